@@ -1,0 +1,298 @@
+// Contracts of the device services the app runs on. Code outside platform/ reaches the device only through
+// these interfaces (via `platform` in ./index.ts); each service has a web implementation and a test fake.
+import type { App, Component } from 'vue'
+
+// ---------------------------------------------------------------- page framework
+export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'preloadPage'
+
+export interface NavCallbacks {
+  success?: (result: unknown) => void
+  fail?: (error: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export interface NavigateOptions extends NavCallbacks {
+  /** "/" + route, optionally followed by "?" and a query text */
+  url: string
+  animationType?: string
+  animationDuration?: number
+  events?: Record<string, (...args: unknown[]) => void>
+}
+
+export type PageEventName =
+  | 'load'
+  | 'ready'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'shareAppMessage'
+
+/** One page on the stack. */
+export interface PageInstance {
+  readonly id: number
+  /** registry route without the leading "/", e.g. "pages/goods/detail" */
+  readonly route: string
+  /** route with its query text as opened, e.g. "/pages/goods/detail?id=3" */
+  readonly fullPath: string
+  /** operations the page component exposes (defineExpose), e.g. refresh */
+  readonly exposed: Record<string, unknown>
+  /** the PageShell registers its feedback API here */
+  shell: unknown
+}
+
+export interface PageRegistration {
+  route: string
+  title: string
+  customNavbar: boolean
+  pullDown: boolean
+  tabIndex?: number
+  load: () => Promise<{ default: Component }>
+}
+
+export interface PageFramework {
+  /** register the pages once, before the first navigation */
+  configure(pages: PageRegistration[], entry: string): void
+  navigateTo(o: NavigateOptions): void
+  redirectTo(o: NavigateOptions): void
+  reLaunch(o: NavigateOptions): void
+  switchTab(o: NavigateOptions): void
+  preloadPage(o: NavigateOptions): void
+  navigateBack(o?: { delta?: number } & NavCallbacks): void
+  /** bottom first, top last */
+  getCurrentPages(): PageInstance[]
+  setNavigationBarTitle(title: string): void
+  showTabBar(): void
+  hideTabBar(): void
+  stopPullDownRefresh(): void
+  /** a page-stack event: a page was pushed/removed/shown, for the app lifecycle */
+  onStackChange(handler: () => void): () => void
+}
+
+// ---------------------------------------------------------------- storage
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  /** lifetime in seconds; none means the entry never expires */
+  set(key: string, value: unknown, lifetime?: number): void
+  remove(key: string): void
+  /** every stored key with its value, expired entries included */
+  info(): Record<string, unknown>
+  /** true when stored with a lifetime that has run out, and when missing */
+  isExpired(key: string): boolean
+  clear(): void
+}
+
+// ---------------------------------------------------------------- http
+export interface HttpRequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  [extra: string]: unknown
+}
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+export interface ProgressEvent {
+  progress: number
+  totalBytesSent?: number
+  totalBytesExpectedToSend?: number
+  totalBytesWritten?: number
+  totalBytesExpectedToWrite?: number
+}
+export interface TransferTask {
+  abort(): void
+  onProgressUpdate(handler: (e: ProgressEvent) => void): void
+}
+export interface UploadOptions {
+  url: string
+  /** local file path as the picture chooser delivered it */
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+}
+export interface Http {
+  /** resolves for every HTTP status; rejects with { errMsg } on a transport failure */
+  request<T = unknown>(o: HttpRequestOptions): Promise<HttpResponse<T>>
+  upload(
+    o: UploadOptions,
+    onTask?: (task: TransferTask) => void,
+  ): Promise<{ statusCode: number; data: string }>
+  download(
+    o: DownloadOptions,
+    onTask?: (task: TransferTask) => void,
+  ): Promise<{ statusCode: number; tempFilePath: string }>
+}
+
+// ---------------------------------------------------------------- device
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'none' | 'unknown'
+export interface SystemInfo {
+  /** "ios", "android", "web"... */
+  platform: string
+  brand: string
+  model: string
+  statusBarHeight: number
+  screenWidth: number
+  windowWidth: number
+  windowHeight: number
+}
+export interface Device {
+  getNetworkType(): Promise<NetworkType>
+  getSystemInfo(): SystemInfo
+  vibrateShort(): void
+}
+
+// ---------------------------------------------------------------- push
+export interface PushMessage {
+  type?: string
+  data?: unknown
+  title?: string
+  content?: string
+  payload?: unknown
+}
+export interface Push {
+  getClientId(): Promise<string>
+  onMessage(handler: (m: PushMessage) => void): () => void
+  onClick(handler: (m: PushMessage) => void): () => void
+  /** a system notification for a message that arrived while the app was in the background */
+  notify(m: PushMessage): void
+}
+
+// ---------------------------------------------------------------- event bus
+export interface EventBus {
+  on(name: string, handler: (...args: unknown[]) => void): () => void
+  once(name: string, handler: (...args: unknown[]) => void): void
+  off(name: string, handler?: (...args: unknown[]) => void): void
+  emit(name: string, ...args: unknown[]): void
+}
+
+// ---------------------------------------------------------------- pictures
+export interface ChosenFile {
+  /** a local path usable as an image source and by Http.upload */
+  path: string
+  name?: string
+  size?: number
+  type?: string
+}
+export interface Media {
+  chooseImage(o?: {
+    count?: number
+    sourceType?: ('album' | 'camera')[]
+    sizeType?: ('original' | 'compressed')[]
+  }): Promise<ChosenFile[]>
+  previewImage(o: { urls: string[]; current?: number | string }): void
+}
+
+// ---------------------------------------------------------------- app and system
+export interface AppInfo {
+  versionName: string
+  versionCode: number
+}
+export interface System {
+  app(): AppInfo
+  openUrl(url: string): void
+  restart(): void
+  installPackage(path: string, o?: { force?: boolean }): Promise<void>
+  saveFile(tempFilePath: string): Promise<string>
+  getCacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  setClipboard(text: string): Promise<void>
+  /** the launch link that started or resumed the app; read and cleared */
+  takeLaunchLink(): string
+  onShow(handler: () => void): () => void
+  onHide(handler: () => void): () => void
+}
+
+// ---------------------------------------------------------------- timers and clock
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number | undefined): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number | undefined): void
+  now(): number
+}
+
+// ---------------------------------------------------------------- background audio
+export type AudioEvent = 'play' | 'ended' | 'pause' | 'stop' | 'error' | 'canplay'
+export interface AudioMetadata {
+  title: string
+  singer: string
+  coverImgUrl: string
+}
+export interface BackgroundAudio {
+  src: string
+  playbackRate: number
+  readonly paused: boolean
+  readonly currentTime: number
+  setMetadata(m: AudioMetadata): void
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  on(event: AudioEvent, handler: (detail?: unknown) => void): () => void
+  /** fetch and decode every sound up front so that playback needs no network */
+  preload(urls: string[]): Promise<void>
+}
+
+// ---------------------------------------------------------------- WeChat
+export interface WeChatShare {
+  scene: 'WXSceneSession' | 'WXSenceTimeline'
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+}
+export interface WeChat {
+  readonly sandbox: boolean
+  hasApp(): boolean
+  downloadApp(): void
+  /** the OAuth authorisation result, forwarded to the backend unchanged */
+  appLogin(): Promise<unknown>
+  appPay(orderInfo: unknown): Promise<void>
+  jumpWxApplet(path?: string): Promise<void>
+  share(o: WeChatShare): Promise<void>
+  requestSubscribe(templateIds: string[]): Promise<void>
+}
+
+// ---------------------------------------------------------------- ads
+export type AdResult = { isEnded: boolean }
+export interface RewardedVideoAd {
+  load(): Promise<void>
+  show(): Promise<void>
+  onClose(handler: (r: AdResult) => void): () => void
+  onError(handler: (e: { errMsg: string }) => void): () => void
+}
+export interface Ads {
+  createRewardedVideoAd(adpid: string): RewardedVideoAd
+  /** overlay components the web implementation mounts once (sandbox ad, WeChat sandbox sheets) */
+  readonly overlays?: Component[]
+}
+
+export interface Platform {
+  page: PageFramework
+  storage: KeyValueStorage
+  http: Http
+  device: Device
+  push: Push
+  events: EventBus
+  media: Media
+  system: System
+  timers: Timers
+  audio: BackgroundAudio
+  wechat: WeChat
+  ads: Ads
+  /** hook for the web implementation to install its Vue plugins on the app */
+  install?(app: App): void
+}

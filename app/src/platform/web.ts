@@ -1,0 +1,32 @@
+import type { Platform } from './types'
+import { createWebPageFramework } from './page/web'
+import { createWebStorage } from './storage/web'
+import { createWebHttp } from './http/web'
+import { createWebDevice } from './device/web'
+import { createWebPush } from './push/web'
+import { createEventBus } from './events/bus'
+import { createWebMedia } from './media/web'
+import { createWebSystem } from './system/web'
+import { createWebTimers } from './timers/web'
+import { createWebAudio } from './audio/web'
+import { createWebWeChat } from './wechat/web'
+import { createWebAds } from './ads/web'
+
+export function createWebPlatform(): Platform {
+  const timers = createWebTimers()
+  const storage = createWebStorage()
+  return {
+    page: createWebPageFramework(),
+    storage,
+    http: createWebHttp(),
+    device: createWebDevice(),
+    push: createWebPush(storage),
+    events: createEventBus(),
+    media: createWebMedia(),
+    system: createWebSystem(),
+    timers,
+    audio: createWebAudio(),
+    wechat: createWebWeChat(storage),
+    ads: createWebAds(),
+  }
+}
