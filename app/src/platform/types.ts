@@ -73,6 +73,7 @@ export interface PageFramework {
 
 // ---------------------------------------------------------------- storage
 export interface KeyValueStorage {
+  /** the stored value, also when its lifetime has run out (expiry is asked with isExpired) */
   get<T = unknown>(key: string): T | undefined
   /** lifetime in seconds; none means the entry never expires */
   set(key: string, value: unknown, lifetime?: number): void
@@ -88,17 +89,25 @@ export interface KeyValueStorage {
 export interface HttpRequestOptions {
   url: string
   method?: string
+  /** JSON body for POST/PUT/PATCH, query values for every other method */
   data?: unknown
   header?: Record<string, string>
+  /** milliseconds; 60000 when not given */
   timeout?: number
   [extra: string]: unknown
 }
 export interface HttpResponse<T = unknown> {
   statusCode: number
+  /** parsed JSON when the answer is JSON, else its text */
   data: T
   header: Record<string, string>
 }
+/** what a failed transfer rejects with: no connection, time-out or abort */
+export interface TransportError {
+  errMsg: string
+}
 export interface ProgressEvent {
+  /** percent, 0..100 */
   progress: number
   totalBytesSent?: number
   totalBytesExpectedToSend?: number
@@ -111,8 +120,9 @@ export interface TransferTask {
 }
 export interface UploadOptions {
   url: string
-  /** local file path as the picture chooser delivered it */
+  /** local file path as the picture chooser delivered it (an object URL in the web edition) */
   filePath: string
+  /** form field name of the file */
   name: string
   header?: Record<string, string>
   formData?: Record<string, string>
@@ -124,8 +134,9 @@ export interface DownloadOptions {
   timeout?: number
 }
 export interface Http {
-  /** resolves for every HTTP status; rejects with { errMsg } on a transport failure */
+  /** resolves for every HTTP status; rejects with a TransportError on a transport failure */
   request<T = unknown>(o: HttpRequestOptions): Promise<HttpResponse<T>>
+  /** onTask is called at once with the task, before any byte is sent */
   upload(
     o: UploadOptions,
     onTask?: (task: TransferTask) => void,
@@ -155,26 +166,46 @@ export interface Device {
 }
 
 // ---------------------------------------------------------------- push
-export interface PushMessage {
+export interface PushPayload {
+  /** push type, a label of the dictionary "push" */
   type?: string
-  data?: unknown
+  id?: string | number
+}
+export interface PushData {
   title?: string
   content?: string
-  payload?: unknown
+  payload?: PushPayload
+}
+/** "receive": delivered to the running app; "click": a tap on a system notification */
+export interface PushMessage {
+  type: 'receive' | 'click'
+  data: PushData
 }
 export interface Push {
   getClientId(): Promise<string>
+  /** every message, taps on notifications ("click") included */
   onMessage(handler: (m: PushMessage) => void): () => void
+  /** taps on system notifications only */
   onClick(handler: (m: PushMessage) => void): () => void
-  /** a system notification for a message that arrived while the app was in the background */
-  notify(m: PushMessage): void
+  /**
+   * entry for the transport that carries push messages (the chat socket in the web edition): a message
+   * for the app in the foreground is delivered as "receive", otherwise it becomes a system notification
+   */
+  deliver(data: PushData): void
+  /** permission test: true when system notices can be shown and are not turned off in the app */
+  isEnabled(): Promise<boolean>
+  /** asks for the permission where needed and turns notices on */
+  enable(): Promise<void>
+  disable(): Promise<void>
 }
 
 // ---------------------------------------------------------------- event bus
+export type EventHandler = (...args: unknown[]) => void
 export interface EventBus {
-  on(name: string, handler: (...args: unknown[]) => void): () => void
-  once(name: string, handler: (...args: unknown[]) => void): void
-  off(name: string, handler?: (...args: unknown[]) => void): void
+  on(name: string, handler: EventHandler): () => void
+  once(name: string, handler: EventHandler): void
+  /** without a handler every handler of the name is removed */
+  off(name: string, handler?: EventHandler): void
   emit(name: string, ...args: unknown[]): void
 }
 
@@ -186,13 +217,22 @@ export interface ChosenFile {
   size?: number
   type?: string
 }
+export interface ImageResizeOptions {
+  /** the longer side of the result at most this many pixels; smaller pictures keep their size */
+  maxSide: number
+  /** JPEG quality 0..1 */
+  quality?: number
+}
 export interface Media {
+  /** rejects with a TransportError-like { errMsg } when the user cancels */
   chooseImage(o?: {
     count?: number
     sourceType?: ('album' | 'camera')[]
     sizeType?: ('original' | 'compressed')[]
   }): Promise<ChosenFile[]>
   previewImage(o: { urls: string[]; current?: number | string }): void
+  /** a downscaled JPEG copy of a local picture, upright as the camera meant it */
+  resizeImage(path: string, o: ImageResizeOptions): Promise<ChosenFile>
 }
 
 // ---------------------------------------------------------------- app and system
@@ -206,10 +246,11 @@ export interface System {
   restart(): void
   installPackage(path: string, o?: { force?: boolean }): Promise<void>
   saveFile(tempFilePath: string): Promise<string>
+  /** bytes */
   getCacheSize(): Promise<number>
   clearCache(): Promise<void>
   setClipboard(text: string): Promise<void>
-  /** the launch link that started or resumed the app; read and cleared */
+  /** the launch link that started or resumed the app; empty when none. Reading clears it */
   takeLaunchLink(): string
   onShow(handler: () => void): () => void
   onHide(handler: () => void): () => void
@@ -221,6 +262,7 @@ export interface Timers {
   clearTimeout(id: number | undefined): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number | undefined): void
+  /** milliseconds since the epoch */
   now(): number
 }
 

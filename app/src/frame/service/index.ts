@@ -1,0 +1,13 @@
+// the user store provides the session the request client works with
+import '@/frame/store/user'
+import { catalogue } from './catalogue'
+import { buildServiceTree, type ServiceModules, type ServiceTree } from './tree'
+import type TestService from './modules/test'
+
+const modules = import.meta.glob('./modules/*.ts', { eager: true }) as ServiceModules
+
+export const service = buildServiceTree(catalogue, modules) as ServiceTree & { test: TestService }
+
+export { ServiceBase } from './base'
+export type { ServiceError, Envelope, LoginResult, Profile, RequestOptions } from './types'
+export type { ServiceTree } from './tree'
