@@ -1,0 +1,57 @@
+import { config } from '@/config'
+import type { ServiceError } from '@/frame/service'
+import { platform } from '@/platform'
+
+export interface WeChatBridge {
+  hasApp(): boolean
+  downloadApp(): void
+  /** the authorisation result for `user.login.wxApp`; fails with the platform's message */
+  appLogin(): Promise<unknown>
+  /** fails with "已取消支付" whatever went wrong */
+  appPay(orderInfo: unknown): Promise<void>
+  /** never fails: a launch that does not work is only logged */
+  jumpWxApplet(path?: string): Promise<void>
+}
+
+export const PAY_CANCELLED = '已取消支付'
+const AUTH_FAILED = '微信授权失败'
+
+function messageOf(e: unknown): string {
+  const record = (e ?? {}) as { errMsg?: unknown; message?: unknown }
+  const text = record.errMsg ?? record.message
+  return typeof text === 'string' && text ? text : AUTH_FAILED
+}
+
+export const wechat: WeChatBridge = {
+  hasApp: () => platform.wechat.hasApp(),
+  downloadApp: () => platform.wechat.downloadApp(),
+
+  async appLogin() {
+    try {
+      return await platform.wechat.appLogin()
+    } catch (e) {
+      throw { message: messageOf(e) } satisfies ServiceError
+    }
+  },
+
+  async appPay(orderInfo) {
+    try {
+      await platform.wechat.appPay(orderInfo)
+    } catch (e) {
+      console.error('[wechat] appPay', e)
+      throw { message: PAY_CANCELLED } satisfies ServiceError
+    }
+    // the consent request must not hold up the page that waits for the payment
+    platform.wechat
+      .requestSubscribe([config.wechat.templates.paymentNotice])
+      .catch((e) => console.error('[wechat] requestSubscribe', e))
+  },
+
+  async jumpWxApplet(path = '/pages/index/index') {
+    try {
+      await platform.wechat.jumpWxApplet({ id: config.wechat.miniProgramId, path, type: 0 })
+    } catch (e) {
+      console.error('[wechat] jumpWxApplet', e)
+    }
+  },
+}

@@ -1,0 +1,81 @@
+import type { KeyValueStorage, MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from '../types'
+import { openSandboxSheet, showSandboxNotice } from './sandbox-ui'
+
+/** platform-owned storage entry, beside the app's own keys */
+const DEVICE_KEY = 'wechat.sandboxDevice'
+
+const APP_STORE_URL = 'https://apps.apple.com/cn/app/id414478124'
+const WECHAT_SITE_URL = 'https://weixin.qq.com/'
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+const failure = (errMsg: string): WeChatError => ({ errMsg })
+
+const SCENES: Record<WeChatShare['scene'], string> = {
+  WXSceneSession: '微信好友',
+  WXSenceTimeline: '朋友圈',
+}
+
+/**
+ * WeChat in the web edition: a sandbox. A browser has no WeChat app, so sign-in and payment are answered by
+ * screens marked "沙盒", and the server's sandbox provider accepts what they yield. The authorisation result
+ * names one sandbox WeChat user per device, so the same browser always signs in to the same account.
+ */
+export function createWebWeChat(storage: KeyValueStorage): WeChat {
+  function deviceId(): string {
+    let id = storage.get<string>(DEVICE_KEY)
+    if (!id) {
+      id = randomId()
+      storage.set(DEVICE_KEY, id)
+    }
+    return id
+  }
+
+  return {
+    sandbox: true,
+    hasApp: () => true,
+    downloadApp() {
+      const ios = /iPhone|iPad|iPod/i.test(navigator.userAgent)
+      window.open(ios ? APP_STORE_URL : WECHAT_SITE_URL, '_blank', 'noopener')
+    },
+    async appLogin() {
+      const allowed = await openSandboxSheet({
+        title: '微信授权登录',
+        lines: ['网页版使用沙盒微信，不会连接真实的微信账号。', '允许后将以本设备的沙盒微信身份登录。'],
+        actions: [
+          { label: '允许', value: true, primary: true },
+          { label: '拒绝', value: false },
+        ],
+        dismissed: false,
+      })
+      if (!allowed) throw failure('已取消微信授权')
+      const openid = `sandbox-${deviceId()}`
+      return { authResult: { openid, access_token: 'sandbox', unionid: openid }, sandbox: true }
+    },
+    async appPay() {
+      const paid = await openSandboxSheet({
+        title: '微信支付',
+        lines: ['网页版使用沙盒支付，不会产生真实扣款。'],
+        actions: [
+          { label: '确认支付', value: true, primary: true },
+          { label: '取消', value: false },
+        ],
+        dismissed: false,
+      })
+      if (!paid) throw failure('用户取消支付')
+    },
+    async jumpWxApplet(o: MiniProgramLaunch) {
+      showSandboxNotice('网页版无法打开微信小程序，请在手机App中使用')
+      throw failure(`mini program ${o.id} is not available in the web edition`)
+    },
+    async share(o: WeChatShare) {
+      showSandboxNotice(`已分享到${SCENES[o.scene]}`)
+    },
+    async requestSubscribe() {
+      // consent is granted silently: the sandbox sends no subscription messages
+    },
+  }
+}
