@@ -1,0 +1,58 @@
+// One place for e2e set-up: `useApp()` in a describe block starts the built server with a fresh data folder
+// and Chromium once for the file, gives every test a fresh phone-sized browser context, and keeps a
+// screenshot of every failed test in .e2e-artifacts/.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { launchBrowser, newPhonePage } from './browser'
+import { ARTIFACTS } from './paths'
+import { startServer, type RunningServer } from './server'
+
+export { PHONE, launchBrowser, newPhonePage } from './browser'
+export { startServer, freePort, type RunningServer } from './server'
+export { ARTIFACTS } from './paths'
+
+export interface AppSession {
+  server: RunningServer
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** opens a route of the app, e.g. open('/pages/goods/detail?id=3'); '' for the entry page */
+  open(route?: string): Promise<void>
+}
+
+/** address of a route of the app: the page sits in the hash */
+export function appUrl(server: RunningServer, route = '', prefix = '/'): string {
+  return server.url + prefix + (route ? '#' + route : '')
+}
+
+export function useApp(serverEnv: Record<string, string> = {}): AppSession {
+  const session = {} as AppSession
+  beforeAll(async () => {
+    session.server = await startServer(serverEnv)
+    session.browser = await launchBrowser()
+  }, 60_000)
+  afterAll(async () => {
+    await session.browser?.close()
+    await session.server?.stop()
+  })
+  beforeEach(async () => {
+    const { context, page } = await newPhonePage(session.browser)
+    session.context = context
+    session.page = page
+    session.open = async (route = '') => {
+      await page.goto(appUrl(session.server, route))
+    }
+  })
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && session.page) {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      const name = `${ctx.task.file?.name.replace(/[^\w.-]+/g, '_')}--${ctx.task.name.replace(/[^\w一-龥.-]+/g, '_')}.png`
+      await session.page.screenshot({ path: join(ARTIFACTS, name), fullPage: true }).catch(() => undefined)
+    }
+    await session.context?.close()
+  })
+  return session
+}
+export * from './app'
