@@ -22,7 +22,7 @@ export type DictSource = string | readonly { label?: unknown; value?: unknown }[
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 // "==" on purpose: the backend sends values as numbers or texts, pages ask with either
-const looselyEqual = (a: unknown, b: unknown) => a == b // eslint-disable-line eqeqeq
+const looselyEqual = (a: unknown, b: unknown) => a == b
 
 export const useDictStore = defineStore('dict', () => {
   const data = ref<Record<string, DictItem[]>>({})

@@ -91,7 +91,7 @@ export async function upload(file: UploadFile | ChosenFile, options: UploadOptio
       file,
       options,
     )
-    let envelope: Partial<Envelope<string>> = {}
+    let envelope: Partial<Envelope<string>>
     try {
       envelope = JSON.parse(res.data) as Envelope<string>
     } catch {

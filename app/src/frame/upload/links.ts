@@ -1,15 +1,16 @@
 /** one number (height and width), [height, width], or { h, w, m } with an OSS resize mode */
 export type MediaSize = number | readonly [number, number] | { h?: number; w?: number; m?: string }
 
+function sizeRecord(size: MediaSize): { h?: number; w?: number; m?: string } {
+  if (typeof size === 'number') return { h: size, w: size }
+  if (Array.isArray(size)) return { h: size[0], w: size[1] }
+  return size as { h?: number; w?: number; m?: string }
+}
+
 function process(url: string | null | undefined, instruction: string, size: MediaSize): string {
   if (!url) return ''
   if (!url.includes('.oss-')) return url
-  let h = 0
-  let w = 0
-  let m: string | undefined
-  if (typeof size === 'number') h = w = size
-  else if (Array.isArray(size)) [h, w] = size as readonly [number, number]
-  else ({ h = 0, w = 0, m } = size as { h?: number; w?: number; m?: string })
+  const { h = 0, w = 0, m } = sizeRecord(size)
   const parts = [instruction]
   if (m) parts.push(`m_${m}`)
   if (h) parts.push(`h_${h}`)
