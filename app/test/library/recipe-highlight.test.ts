@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// DOMPurify does not sanitize under happy-dom (it leaves script elements in place), so these run on jsdom
 import { describe, expect, it } from 'vitest'
 import { highlightDescription } from '@/pages/index/components/library/recipe-highlight'
 import { splitNumeral } from '@/pages/index/components/library/recipe-record'
@@ -87,7 +89,9 @@ describe('highlightDescription', () => {
     '"><b onmouseover=alert(1)>x</b>',
     '</span><a href="javascript:alert(1)">x</a>',
   ])('a keyword with markup stays text: %s', (keyword) => {
-    const html = highlightDescription(`<p>前 ${keyword} 后</p>`, [], keyword)
+    // the description holds the keyword's characters as text, escaped as the server would send them
+    const escaped = keyword.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+    const html = highlightDescription(`<p>前 ${escaped} 后</p>`, [], keyword)
     const box = render(html)
     const marked = box.querySelectorAll('.search-highlight')
     expect(marked).toHaveLength(1)

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest'
+import { useRecipeBrowser } from '@/pages/index/components/library/recipe-browser'
+import type { RecipeRecord } from '@/pages/index/components/library/recipe-record'
+
+// flat as the server sends it: out of order, parents by parentId, order by orderNum
+const flat: RecipeRecord[] = [
+  { id: 21, name: '头痛方', parentId: 2, orderNum: 2, numeral: '640' },
+  { id: 1, name: '经典配方', parentId: 0, orderNum: 1 },
+  { id: 3, name: '使用说明', parentId: 0, orderNum: 3, description: '<p>先默念试用</p>' },
+  { id: 2, name: '内科', parentId: 1, orderNum: 2 },
+  { id: 11, name: '外科', parentId: 1, orderNum: 1 },
+  { id: 20, name: '失眠方', parentId: 2, orderNum: 1, numeral: '12·3' },
+  { id: 4, name: '验方', parentId: 0, orderNum: 2 },
+  { id: 41, name: '验方一', parentId: 4, orderNum: 1, numeral: '11' },
+]
+
+const names = (list: RecipeRecord[]) => list.map((r) => r.name)
+
+function browse() {
+  const open = vi.fn()
+  const b = useRecipeBrowser(open)
+  b.load(flat)
+  return { b, open }
+}
+
+describe('recipe browser', () => {
+  it('arranges the flat list into the tree, each level by orderNum', () => {
+    const { b } = browse()
+    expect(names(b.tree.value)).toEqual(['经典配方', '验方', '使用说明'])
+    expect(names(b.middle.value)).toEqual(['外科', '内科'])
+    // the first second-level entry has no children: no right column
+    expect(b.right.value).toEqual([])
+  })
+
+  it('a middle entry with children fills the right column; its recipes open and are remembered', () => {
+    const { b, open } = browse()
+    b.selectMiddle(1)
+    expect(b.second.value).toBe(1)
+    expect(names(b.right.value)).toEqual(['失眠方', '头痛方'])
+    expect(open).not.toHaveBeenCalled()
+    b.selectRight(1)
+    expect(open).toHaveBeenCalledWith(21)
+    expect(b.opened.value).toBe(1)
+  })
+
+  it('a middle entry without children is a recipe: it opens and its index is remembered', () => {
+    const { b, open } = browse()
+    b.selectTop(1)
+    b.selectMiddle(0)
+    expect(open).toHaveBeenCalledWith(41)
+    expect(b.opened.value).toBe(0)
+  })
+
+  it('selecting a top entry resets the second selection and the columns follow', () => {
+    const { b } = browse()
+    b.selectMiddle(1)
+    b.selectTop(1)
+    expect(b.second.value).toBe(0)
+    expect(names(b.middle.value)).toEqual(['验方一'])
+    expect(b.right.value).toEqual([])
+  })
+
+  it('a top entry without sub-entries leaves the middle list empty and keeps its description', () => {
+    const { b } = browse()
+    b.selectTop(2)
+    expect(b.middle.value).toEqual([])
+    expect(b.right.value).toEqual([])
+    expect(b.topEntry.value?.description).toBe('<p>先默念试用</p>')
+  })
+
+  it('a reload keeps the selection; an empty answer keeps the tree', () => {
+    const { b } = browse()
+    b.selectMiddle(1)
+    b.load([...flat])
+    expect(b.second.value).toBe(1)
+    expect(names(b.right.value)).toEqual(['失眠方', '头痛方'])
+    b.load([])
+    expect(b.tree.value).toHaveLength(3)
+  })
+})
