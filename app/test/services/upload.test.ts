@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { FakeCall } from '@/platform/http/fake'
+import type { MediaSize } from '@/frame/upload/links'
 import { envelope, flush, installFakes, type Fakes } from './support'
 
 vi.mock('@/frame/router', () => ({
@@ -138,7 +139,7 @@ describe('task and progress', () => {
 
 describe('media links', () => {
   const oss = 'https://b.oss-cn-hangzhou.aliyuncs.com/a.jpg'
-  it.each([
+  it.each<[typeof resizeImage, string, MediaSize, string]>([
     [resizeImage, oss, 200, `${oss}?x-oss-process=image/resize,h_200,w_200`],
     [resizeImage, `${oss}?v=1`, 200, `${oss}?v=1&x-oss-process=image/resize,h_200,w_200`],
     [resizeImage, oss, [100, 0], `${oss}?x-oss-process=image/resize,h_100`],
@@ -151,7 +152,7 @@ describe('media links', () => {
     ],
     [resizeImage, '', 200, ''],
     [videoPoster, oss, 300, `${oss}?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast,h_300,w_300`],
-  ])('%o(%s, %o)', (fn, url, size, expected) => {
+  ])('%o of %s at %o', (fn, url, size, expected) => {
     expect(fn(url, size)).toBe(expected)
   })
 })
