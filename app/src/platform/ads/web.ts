@@ -1,0 +1,125 @@
+// Sandbox rewarded video for the web edition: no ad network, a full-screen overlay labelled as a sandbox
+// ad with a countdown. The user can watch it to its end, close it early, or make it fail, so that every
+// outcome of the ad gate can be tried in a browser.
+import type { AdCloseResult, AdError, Ads, RewardedVideoAd, RewardedVideoAdOptions } from '../types'
+
+export interface SandboxAdOptions {
+  /** length of the sandbox video */
+  seconds?: number
+  /** time a load takes, ms */
+  loadMs?: number
+}
+
+function listeners<T>() {
+  const set = new Set<(v: T) => void>()
+  return {
+    add(h: (v: T) => void) {
+      set.add(h)
+      return () => void set.delete(h)
+    },
+    fire: (v: T) => set.forEach((h) => h(v)),
+  }
+}
+
+const OVERLAY_STYLE =
+  'position:fixed;inset:0;z-index:3000;background:rgba(20,22,30,.94);color:#fff;display:flex;' +
+  'flex-direction:column;align-items:center;justify-content:center;gap:24px;font:16px/1.5 sans-serif'
+const BUTTON_STYLE =
+  'min-width:160px;padding:10px 20px;border:1px solid #fff;border-radius:22px;background:transparent;' +
+  'color:#fff;font-size:15px'
+
+function button(text: string, onClick: () => void): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.type = 'button'
+  b.textContent = text
+  b.setAttribute('style', BUTTON_STYLE)
+  b.addEventListener('click', onClick)
+  return b
+}
+
+function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
+  const seconds = o.seconds ?? 5
+  const loadMs = o.loadMs ?? 300
+  const loads = listeners<void>()
+  const closes = listeners<AdCloseResult>()
+  const errors = listeners<AdError>()
+  let loaded = false
+  let loading: Promise<void> | undefined
+  let overlay: HTMLElement | undefined
+
+  function close(result: AdCloseResult | undefined, error?: AdError) {
+    overlay?.remove()
+    overlay = undefined
+    loaded = false
+    if (error) errors.fire(error)
+    else closes.fire(result ?? {})
+  }
+
+  function render() {
+    const root = document.createElement('div')
+    root.setAttribute('style', OVERLAY_STYLE)
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-modal', 'true')
+    root.setAttribute('aria-label', '沙箱激励视频广告')
+    const label = document.createElement('div')
+    label.textContent = '沙箱广告 · 仅供测试，不是真实广告'
+    label.setAttribute('style', 'padding:4px 12px;border-radius:4px;background:#1F8258;font-size:13px')
+    const count = document.createElement('div')
+    count.setAttribute('style', 'font-size:22px')
+    count.setAttribute('aria-live', 'polite')
+    let left = seconds
+    const closeButton = button('关闭广告', () => {
+      clearInterval(timer)
+      close({ isEnded: left <= 0 })
+    })
+    const failButton = button('模拟广告失败', () => {
+      clearInterval(timer)
+      close(undefined, { errMsg: '沙箱广告播放失败', errCode: -1 })
+    })
+    const tick = () => {
+      count.textContent = left > 0 ? `${left} 秒后获得奖励` : '已获得奖励，可关闭'
+      if (left <= 0) {
+        clearInterval(timer)
+        failButton.remove()
+      }
+    }
+    const timer = setInterval(() => {
+      left--
+      tick()
+    }, 1000)
+    tick()
+    root.append(label, count, closeButton, failButton)
+    document.body.append(root)
+    return root
+  }
+
+  return {
+    load() {
+      if (loaded) return Promise.resolve()
+      loading ??= new Promise<void>((resolve) => setTimeout(resolve, loadMs)).then(() => {
+        loading = undefined
+        loaded = true
+        loads.fire()
+      })
+      return loading
+    },
+    show() {
+      if (!loaded || overlay) return Promise.reject({ errMsg: '广告未加载' })
+      overlay = render()
+      return Promise.resolve()
+    },
+    onLoad: (h) => loads.add(h),
+    onClose: (h) => closes.add(h),
+    onError: (h) => errors.add(h),
+    destroy() {
+      overlay?.remove()
+      overlay = undefined
+    },
+  }
+}
+
+export function createWebAds(o: SandboxAdOptions = {}): Ads {
+  return {
+    createRewardedVideoAd: (_options: RewardedVideoAdOptions) => createSandboxVideo(o),
+  }
+}
