@@ -7,6 +7,7 @@ import type {
   TransportError,
   UploadOptions,
 } from '../types'
+import { fileNameOf } from '../media/object-urls'
 import { withQuery } from './query'
 
 export const DEFAULT_TIMEOUT = 60000
@@ -128,7 +129,7 @@ async function upload(o: UploadOptions, onTask?: (t: TransferTask) => void) {
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-  const fileName = file instanceof File ? file.name : o.filePath.split('/').pop() || 'file'
+  const fileName = fileNameOf(o.filePath) ?? (o.filePath.split('/').pop() || 'file')
   form.append(o.name, file, fileName)
   return send(
     'uploadFile',

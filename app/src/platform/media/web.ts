@@ -1,12 +1,13 @@
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
 import type { ChosenFile, ImageResizeOptions, Media, TransportError } from '../types'
+import { fileNameOf, objectUrlFor, releaseObjectUrl } from './object-urls'
 
 /** the longer side of a picture taken with sizeType "compressed" */
 const COMPRESSED_MAX_SIDE = 1600
 
 const fileRecord = (file: File): ChosenFile => ({
-  path: URL.createObjectURL(file),
+  path: objectUrlFor(file),
   name: file.name,
   size: file.size,
   type: file.type,
@@ -46,11 +47,14 @@ async function resizeImage(path: string, o: ImageResizeOptions): Promise<ChosenF
   canvas.height = Math.round(bitmap.height * scale)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw { errMsg: 'resizeImage:fail no canvas' } satisfies TransportError
+  // JPEG has no transparency: clear parts of a PNG become white, not black
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
   ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
   bitmap.close()
   const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', o.quality ?? 0.85))
   if (!out) throw { errMsg: 'resizeImage:fail encode' } satisfies TransportError
-  const name = (path.split('/').pop() || 'image').replace(/\.[^.]*$/, '') + '.jpg'
+  const name = (fileNameOf(path) ?? (path.split('/').pop() || 'image')).replace(/\.[^.]*$/, '') + '.jpg'
   return fileRecord(new File([out], name, { type: 'image/jpeg' }))
 }
 
@@ -68,8 +72,8 @@ export function createWebMedia(): Media {
           // a picture the browser cannot decode (HEIC on most desktops) is sent as it is
           const small = await resizeImage(f.path, { maxSide: COMPRESSED_MAX_SIDE }).catch(() => undefined)
           if (!small) return f
-          URL.revokeObjectURL(f.path)
-          return { ...small, name: f.name ? f.name.replace(/\.[^.]*$/, '') + '.jpg' : small.name }
+          releaseObjectUrl(f.path)
+          return small
         }),
       )
     },

@@ -1,0 +1,17 @@
+// Object URLs forget the name of their file; the chooser notes it here so that uploads carry it.
+const names = new Map<string, string>()
+
+export function objectUrlFor(file: File): string {
+  const url = URL.createObjectURL(file)
+  names.set(url, file.name)
+  return url
+}
+
+export function releaseObjectUrl(url: string): void {
+  URL.revokeObjectURL(url)
+  names.delete(url)
+}
+
+export function fileNameOf(url: string): string | undefined {
+  return names.get(url)
+}
