@@ -30,6 +30,18 @@ function platformOf(ua: string): string {
   return 'web'
 }
 
+/** model name patterns of the common Android makers; the user agent names no brand itself */
+const BRANDS: [RegExp, string][] = [
+  [/^SM-|^Galaxy/i, 'samsung'],
+  [/^(Redmi|MI |Mi |Xiaomi|POCO)/i, 'xiaomi'],
+  [/^HUAWEI|^(ALN|LIO|NOH|ELS|ANA|TAS)-/i, 'huawei'],
+  [/^HONOR/i, 'honor'],
+  [/^OPPO|^(PE|PF|PG|PH|PJ|CPH)[A-Z0-9]{2,}/i, 'oppo'],
+  [/^vivo|^V2\d{3}/i, 'vivo'],
+  [/^OnePlus/i, 'oneplus'],
+  [/^Pixel/i, 'google'],
+]
+
 /** brand and model as far as the user agent tells them (Android names the model, iOS only the kind) */
 function deviceOf(ua: string): { brand: string; model: string } {
   const ios = ua.match(/(iPhone|iPad|iPod)/)
@@ -37,7 +49,8 @@ function deviceOf(ua: string): { brand: string; model: string } {
   const android = ua.match(/Android[^;)]*;\s*(?:[a-z]{2}[-_][a-z]{2};\s*)?([^;)]+?)(?:\s+Build\/|[;)])/i)
   if (android) {
     const model = android[1].trim()
-    return { brand: model.split(/[\s-]/)[0] || 'Android', model }
+    const brand = BRANDS.find(([pattern]) => pattern.test(model))?.[1] ?? ''
+    return { brand, model }
   }
   return { brand: '', model: '' }
 }
