@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+// DOMPurify leaves script elements in place under happy-dom; the sanitizer is checked on jsdom
 import { describe, expect, it } from 'vitest'
-import { cleanRichText } from '@/frame/utils/rich-text'
+import { cleanRichText, sanitizeHtml } from '@/frame/utils/rich-text'
 
 const FIT = 'style="max-width:100%;height:auto;display:block;margin:10px 0;"'
 
@@ -30,5 +32,14 @@ describe('cleanRichText', () => {
     ['a br without the closing slash stays, text between breaks stays', '<br>x<BR />y<br/>', '<br>xy'],
   ])('%s', (_n, html, expected) => {
     expect(cleanRichText(html)).toBe(expected)
+  })
+
+  it('leaves the fitted picture style in place when sanitized, and removes scripts and handlers', () => {
+    const html = sanitizeHtml(
+      cleanRichText(
+        '<p onclick="steal()">a</p><img src="x" onerror="steal()" width="3"><script>steal()</script>',
+      ),
+    )
+    expect(html).toBe(`<p>a</p><img ${FIT} src="x">`)
   })
 })
