@@ -3,6 +3,8 @@ import type { ServiceError } from '@/frame/service'
 import { platform } from '@/platform'
 
 export interface WeChatBridge {
+  /** the web edition's stand-in answers instead of WeChat; pages say so */
+  readonly sandbox: boolean
   hasApp(): boolean
   downloadApp(): void
   /** the authorisation result for `user.login.wxApp`; fails with the platform's message */
@@ -23,6 +25,9 @@ function messageOf(e: unknown): string {
 }
 
 export const wechat: WeChatBridge = {
+  get sandbox() {
+    return platform.wechat.sandbox
+  },
   hasApp: () => platform.wechat.hasApp(),
   downloadApp: () => platform.wechat.downloadApp(),
 

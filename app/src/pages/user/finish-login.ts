@@ -1,0 +1,47 @@
+import { router } from '@/frame/router'
+import type { LoginResult, Profile, ServiceError } from '@/frame/service'
+import { useUserStore } from '@/frame/store/user'
+import { platform } from '@/platform'
+
+type DeviceReport = Pick<Profile, 'version' | 'phoneModel' | 'clientId'>
+
+/** the device details for the profile; clientId only when the push service can give one */
+export async function deviceReport(): Promise<DeviceReport> {
+  const report: DeviceReport = {
+    version: platform.system.app().versionName,
+    phoneModel: platform.device.getSystemInfo().model,
+  }
+  try {
+    return { ...report, clientId: await platform.push.getClientId() }
+  } catch (e) {
+    console.error('[login] clientId', e)
+    return report
+  }
+}
+
+export interface FinishOptions {
+  /** WeChat and password sign-in report the device; the SMS-code sign-in does not */
+  reportDevice: boolean
+}
+
+/**
+ * The steps that end every sign-in: keep the tokens, load the profile, report the device without waiting
+ * for it, and go back to where the login page was opened from.
+ */
+export async function finishLogin(result: LoginResult, o: FinishOptions): Promise<void> {
+  const user = useUserStore()
+  user.setToken(result)
+  await user.get()
+  if (o.reportDevice) {
+    deviceReport()
+      .then((report) => user.update(report))
+      .catch((e) => console.error('[login] device report', e))
+  }
+  router.nextLogin()
+}
+
+/** the text shown for a failed sign-in */
+export function failureMessage(e: unknown, fallback = ''): string {
+  const message = (e as Partial<ServiceError> | undefined)?.message
+  return typeof message === 'string' && message ? message : fallback
+}
