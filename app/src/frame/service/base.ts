@@ -4,10 +4,10 @@ import { platform } from '@/platform'
 import { session } from './session'
 import { SUCCESS_CODE, type Envelope, type RequestOptions, type ServiceError } from './types'
 
-export const REQUEST_TIMEOUT = 60000
+const REQUEST_TIMEOUT = 60000
 
 /** what a request yields when it ended the session: the app is already on its way to the login page */
-export const SIGNED_OUT: ServiceError = { message: '登录已失效，请重新登录' }
+const SIGNED_OUT: ServiceError = { message: '登录已失效，请重新登录' }
 
 // the one token renewal and the requests waiting for it, released in arrival order
 let renewing = false
@@ -32,15 +32,14 @@ function renewedToken(): Promise<string> {
       renewing = false
       queue.forEach(settle)
     }
-    session()
-      .renew()
-      .then(
-        (token) => release((w) => w.resolve(token)),
-        (e) => {
-          const error = toServiceError(e)
-          release((w) => w.reject(error))
-        },
-      )
+    // the executor turns a renewal that throws at once into a failure, so the mark is always cleared
+    new Promise<string>((resolve) => resolve(session().renew())).then(
+      (token) => release((w) => w.resolve(token)),
+      (e) => {
+        const error = toServiceError(e)
+        release((w) => w.reject(error))
+      },
+    )
   }
   return ready
 }
