@@ -1,0 +1,123 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { topPage, useApp, waitForRoute, type RunningServer } from './support'
+
+const DEMO_PHONE = '13800000000'
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pellune2026'
+
+/** the latest captcha text or SMS code, which the server writes only in test mode */
+async function outbox(server: RunningServer, name: 'captcha' | 'sms', after?: string): Promise<string> {
+  const file = join(server.dataDir, 'test-outbox', `${name}.txt`)
+  const until = Date.now() + 5000
+  for (;;) {
+    const text = (await readFile(file, 'utf8').catch(() => '')).trim()
+    if (text && text !== after) return text
+    if (Date.now() > until) throw new Error(`no new ${name} in ${file}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+async function signedIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => localStorage.getItem('token') !== null)
+}
+
+/** from the play history, which needs a signed-in user, to the login page in password mode */
+async function passwordModeFromHistory(open: (route: string) => Promise<void>, page: Page): Promise<Locator> {
+  await open('/pages/index/recordList')
+  await waitForRoute(page, 'pages/user/login')
+  const login = topPage(page)
+  await login.getByRole('button', { name: '账号密码登录' }).click()
+  return login
+}
+
+describe('sign-in', () => {
+  const app = useApp()
+
+  it('without the agreement ticked shows only the toast and stays on the login page', async () => {
+    const login = await passwordModeFromHistory(app.open, app.page)
+    await login.getByRole('textbox', { name: '账号' }).fill(DEMO_PHONE)
+    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await app.page.getByText('请先勾选同意后再进行登录').waitFor()
+    await app.page.waitForTimeout(500)
+    expect(await signedIn(app.page)).toBe(false)
+    await waitForRoute(app.page, 'pages/user/login')
+  })
+
+  it('signs the demo account in with its password and returns to the play history', async () => {
+    const login = await passwordModeFromHistory(app.open, app.page)
+    // the WeChat entry is now offered in the other block, and typed text survives a switch of mode
+    await login.getByRole('textbox', { name: '账号' }).fill(DEMO_PHONE)
+    await login.getByRole('button', { name: '通过微信登录' }).click()
+    await login.getByRole('button', { name: '微信一键登录' }).waitFor()
+    await login.getByRole('button', { name: '账号密码登录' }).click()
+    expect(await login.getByRole('textbox', { name: '账号' }).inputValue()).toBe(DEMO_PHONE)
+
+    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
+    await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await waitForRoute(app.page, 'pages/index/recordList')
+    expect(await signedIn(app.page)).toBe(true)
+  })
+
+  it('a refused password shows the backend message and keeps the fields', async () => {
+    const login = await passwordModeFromHistory(app.open, app.page)
+    await login.getByRole('textbox', { name: '账号' }).fill(DEMO_PHONE)
+    await login.getByLabel('密码', { exact: true }).fill('not-the-password')
+    await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await app.page.getByRole('dialog').waitFor()
+    expect(await signedIn(app.page)).toBe(false)
+    expect(await login.getByRole('textbox', { name: '账号' }).inputValue()).toBe(DEMO_PHONE)
+  })
+
+  it('signs a phone number in with an SMS code behind a picture captcha', async () => {
+    const phone = '13912345678'
+    const login = await passwordModeFromHistory(app.open, app.page)
+    await login.getByRole('textbox', { name: '账号' }).fill(phone)
+    await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
+    await login.getByRole('button', { name: '获取验证码' }).click()
+
+    const popup = app.page.getByRole('dialog', { name: '获取短信验证码' })
+    const picture = popup.getByRole('img', { name: '图片验证码' })
+    await picture.waitFor()
+    const firstPicture = await picture.getAttribute('src')
+    const firstText = await outbox(app.server, 'captcha')
+
+    // a wrong text is refused, and a new picture replaces the old one
+    const codeField = popup.getByRole('textbox', { name: '图片验证码' })
+    await codeField.fill(firstText === '0000' ? '1111' : '0000')
+    await popup.getByRole('button', { name: '发送短信' }).click()
+    const secondText = await outbox(app.server, 'captcha', firstText)
+    await expect.poll(() => picture.getAttribute('src')).not.toBe(firstPicture)
+    expect(await codeField.inputValue()).toBe('')
+
+    await codeField.fill(secondText)
+    await popup.getByRole('button', { name: '发送短信' }).click()
+    await waitForRoute(app.page, 'pages/user/captcha')
+    const captcha = topPage(app.page)
+    await captcha.getByText(`已发送至 +86 ${phone}`).waitFor()
+    // a new code may be asked for only after the countdown
+    const resend = captcha.getByRole('button', { name: /s后重新获取$/ })
+    expect(await resend.isDisabled()).toBe(true)
+
+    const sms = await outbox(app.server, 'sms')
+    // typed as on a hardware keyboard: the fourth character signs in without "确定"
+    await captcha.getByRole('textbox', { name: '短信验证码' }).pressSequentially(sms)
+    await waitForRoute(app.page, 'pages/index/recordList')
+    expect(await signedIn(app.page)).toBe(true)
+  })
+
+  it('shows the user agreement from the login page', async () => {
+    await app.open('/pages/user/login')
+    await waitForRoute(app.page, 'pages/user/login')
+    await topPage(app.page).getByRole('button', { name: '用户协议' }).click()
+    await waitForRoute(app.page, 'pages/user/doc')
+    await expect
+      .poll(async () => ((await topPage(app.page).textContent()) ?? '').trim().length)
+      .toBeGreaterThan(20)
+    expect(await topPage(app.page).locator('script').count()).toBe(0)
+  })
+})
