@@ -1,0 +1,241 @@
+// The web output against a stand-in AudioContext whose clock the test moves: what it starts, and when.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebAudio } from '@/platform/audio/web'
+import { audibleBounds, matchingPrefix, placeCues, retime } from '@/platform/audio/schedule'
+
+describe('schedule arithmetic', () => {
+  it.each([
+    ['padding on both edges', [0, 0.001, 0, 0.2, -0.5, 0.1, 0.002, 0], { start: 3, end: 6 }],
+    ['loud from the first sample', [0.3, 0.2, 0], { start: 0, end: 2 }],
+    ['silent throughout', [0, 0.001, 0], { start: 3, end: 3 }],
+  ])('audible part: %s', (_, samples, bounds) => {
+    expect(audibleBounds([Float32Array.from(samples)])).toEqual(bounds)
+  })
+
+  it('takes a sample as loud when any channel is', () => {
+    expect(audibleBounds([Float32Array.from([0, 0, 0.5, 0]), Float32Array.from([0, 0.4, 0, 0])])).toEqual({
+      start: 1,
+      end: 3,
+    })
+  })
+
+  it('scales sounds by the rate but not the silence between them, and stops at an unknown clip', () => {
+    const durations: Record<string, number> = { a: 0.4, b: 0.3 }
+    const cues = [
+      { gapMs: 0, src: 'a' },
+      { gapMs: 2000, src: 'b' },
+      { gapMs: 0, src: 'x' },
+      { gapMs: 0, src: 'a' },
+    ]
+    expect(placeCues(10, cues, (s) => durations[s], 2)).toEqual([
+      { src: 'a', start: 10, end: 10.2, rate: 2 },
+      { src: 'b', start: 12.2, end: 12.35, rate: 2 },
+    ])
+  })
+
+  it('keeps the scheduled sounds that still match and replaces the rest', () => {
+    const p = (src: string, start: number, rate = 1) => ({ src, start, end: start + 0.3, rate })
+    expect(matchingPrefix([p('a', 1), p('b', 2)], [p('a', 1), p('b', 2), p('c', 3)])).toBe(2)
+    expect(matchingPrefix([p('a', 1), p('b', 2)], [p('a', 1), p('b', 2.5)])).toBe(1)
+    expect(matchingPrefix([p('a', 1)], [p('a', 1, 2)])).toBe(0)
+  })
+
+  it('retimes a sound whose rate changes halfway', () => {
+    // 1 s clip started at 5 with rate 1; at 5.5 half is left, which lasts 0.25 s at rate 2
+    expect(retime(5.5, 5, 0, 1, 2, 1)).toEqual({ offset: 0.5, end: 5.75 })
+  })
+})
+
+class FakeBuffer {
+  private data: Float32Array[]
+  constructor(
+    public numberOfChannels: number,
+    public length: number,
+    public sampleRate: number,
+  ) {
+    this.data = Array.from({ length: numberOfChannels }, () => new Float32Array(length))
+  }
+  get duration() {
+    return this.length / this.sampleRate
+  }
+  getChannelData(i: number) {
+    return this.data[i]
+  }
+  copyToChannel(from: Float32Array, i: number) {
+    this.data[i].set(from)
+  }
+}
+
+class FakeSource {
+  buffer: FakeBuffer | null = null
+  playbackRate = { value: 1 }
+  onended: (() => void) | null = null
+  when = NaN
+  offset = NaN
+  stopped = false
+  done = false
+  connect() {}
+  disconnect() {}
+  start(when: number, offset = 0) {
+    this.when = when
+    this.offset = offset
+  }
+  stop() {
+    this.stopped = true
+  }
+}
+
+/** clips of 1 ms samples: 100 of encoder silence, then `loud` samples, then 50 of padding */
+const clipSamples: Record<string, number> = { '/static/nan/1.mp3': 300, '/static/nan/2.mp3': 200 }
+let sources: FakeSource[]
+let ctx: FakeContext
+class FakeContext {
+  currentTime = 0
+  state = 'running'
+  destination = {}
+  constructor() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    ctx = this
+  }
+  createGain() {
+    return { connect() {} }
+  }
+  createBufferSource() {
+    const s = new FakeSource()
+    sources.push(s)
+    return s
+  }
+  createBuffer(channels: number, length: number, rate: number) {
+    return new FakeBuffer(channels, length, rate)
+  }
+  async decodeAudioData(bytes: { url: string }) {
+    const loud = clipSamples[new URL(bytes.url).pathname]
+    const b = new FakeBuffer(1, 150 + loud, 1000)
+    b.getChannelData(0).fill(0.5, 100, 100 + loud)
+    return b
+  }
+  resume() {
+    return Promise.resolve()
+  }
+}
+
+/** started and neither stopped nor over */
+const live = () => sources.filter((s) => !s.stopped && !s.done)
+/** the sound ends on the clock */
+function end(s: FakeSource) {
+  ctx.currentTime = s.when + s.buffer!.duration / s.playbackRate.value
+  s.done = true
+  s.onended?.()
+}
+
+describe('web output', () => {
+  beforeEach(() => {
+    sources = []
+    vi.stubGlobal('AudioContext', FakeContext)
+    vi.stubGlobal('fetch', async (url: string) => ({ ok: true, arrayBuffer: async () => ({ url }) }))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function ready() {
+    const audio = createWebAudio()
+    await audio.preload(Object.keys(clipSamples))
+    return audio
+  }
+
+  it('cuts the encoder silence by samples', async () => {
+    const audio = await ready()
+    audio.src = '/static/nan/1.mp3'
+    audio.play()
+    expect(sources[0].buffer!.length).toBe(300)
+    expect(sources[0].buffer!.getChannelData(0).every((v) => v === 0.5)).toBe(true)
+  })
+
+  it('starts cued sounds on the clock and lets the caller take them over without a new start', async () => {
+    const audio = await ready()
+    const ended = vi.fn()
+    audio.on('ended', ended)
+    audio.src = '/static/nan/1.mp3'
+    audio.play()
+    audio.cue([
+      { gapMs: 0, src: '/static/nan/2.mp3' },
+      { gapMs: 1000, src: '/static/nan/1.mp3' },
+    ])
+    expect(sources.map((s) => [s.when, s.buffer!.length])).toEqual([
+      [0, 300],
+      [0.3, 200],
+      [1.5, 300],
+    ])
+    end(sources[0])
+    expect(ended).toHaveBeenCalledTimes(1)
+    // the player's answer to that end comes late; the sound was started at 0.3 anyway
+    ctx.currentTime = 0.31
+    audio.src = '/static/nan/2.mp3'
+    audio.play()
+    expect(sources).toHaveLength(3)
+    expect(audio.paused).toBe(false)
+    end(sources[1])
+    expect(ended).toHaveBeenCalledTimes(2)
+  })
+
+  it('re-times what is cued when the rate changes, the silence unscaled', async () => {
+    const audio = await ready()
+    audio.src = '/static/nan/1.mp3'
+    audio.play()
+    audio.cue([{ gapMs: 1000, src: '/static/nan/2.mp3' }])
+    ctx.currentTime = 0.1
+    audio.playbackRate = 2 // 0.2 s of the clip left: 0.1 s at rate 2
+    const next = live().at(-1)!
+    expect(next.when).toBeCloseTo(1.2, 9)
+    expect(next.playbackRate.value).toBe(2)
+    expect(sources[0].playbackRate.value).toBe(2)
+  })
+
+  it('drops the cues on pause, and on a play of anything else than the first cue', async () => {
+    const audio = await ready()
+    audio.src = '/static/nan/1.mp3'
+    audio.play()
+    audio.cue([{ gapMs: 0, src: '/static/nan/2.mp3' }])
+    end(sources[0])
+    audio.src = '/static/nan/1.mp3' // not what was cued
+    audio.play()
+    expect(live().map((s) => [s.when, s.buffer!.length])).toEqual([[0.3, 300]])
+    audio.cue([{ gapMs: 1000, src: '/static/nan/2.mp3' }])
+    audio.pause()
+    expect(live()).toEqual([])
+    expect(audio.paused).toBe(true)
+  })
+
+  it('fires ended at once for a cued sound that was over before the caller took it over', async () => {
+    const audio = await ready()
+    const ended = vi.fn()
+    audio.on('ended', ended)
+    audio.src = '/static/nan/2.mp3'
+    audio.play()
+    audio.cue([{ gapMs: 0, src: '/static/nan/1.mp3' }])
+    end(sources[0])
+    end(sources[1]) // the page was too busy to step in time
+    audio.src = '/static/nan/1.mp3'
+    audio.play()
+    await Promise.resolve()
+    expect(ended).toHaveBeenCalledTimes(2)
+  })
+
+  it('restarts the loaded sound with seek(0) and play, and reports a clip that cannot be loaded', async () => {
+    const audio = await ready()
+    audio.src = '/static/nan/1.mp3'
+    audio.play()
+    audio.cue([{ gapMs: 1000, src: '/static/nan/1.mp3' }])
+    end(sources[0])
+    audio.seek(0)
+    audio.play()
+    expect(sources).toHaveLength(2)
+    const error = vi.fn()
+    audio.on('error', error)
+    vi.stubGlobal('fetch', async () => ({ ok: false, status: 404 }))
+    audio.src = '/static/nan/9.mp3'
+    audio.play()
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith({ src: '/static/nan/9.mp3', errMsg: 'HTTP 404' }),
+    )
+  })
+})
