@@ -170,6 +170,7 @@ export interface PushPayload {
   /** push type, a label of the dictionary "push" */
   type?: string
   id?: string | number
+  [more: string]: unknown
 }
 export interface PushData {
   title?: string
