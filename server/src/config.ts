@@ -1,0 +1,98 @@
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+
+export interface Config {
+  env: string
+  /** test mode also writes the latest captcha and SMS code into DATA_DIR/test-outbox for end-to-end tests */
+  isTest: boolean
+  port: number
+  host: string
+  dataDir: string
+  databaseUrl?: string
+  /** PostgreSQL schema to work in (tests give each file its own) */
+  databaseSchema?: string
+  appDist: string
+  demoPassword: string
+  tokenSecret?: string
+  refreshSecret?: string
+  /** lifetimes in seconds */
+  tokenExpire: number
+  refreshExpire: number
+  /** rewarded-ad views a user owes per day */
+  adDailyViews: number
+  uploadMaxBytes: number
+  /** public path under which uploaded files are served */
+  uploadPublicPath: string
+  /** origin put in front of upload addresses; without it the request's own origin */
+  publicUrl?: string
+  wechatSandbox: boolean
+  /** phones whose accounts may change the formula library */
+  adminPhones: string[]
+  loginRateMax: number
+  smsPhoneInterval: number
+  smsPhoneDaily: number
+  smsIpHourly: number
+  captchaExpire: number
+  smsCodeExpire: number
+  downloadUrlIos: string
+  downloadUrlOther: string
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+const here = resolve(fileURLToPath(new URL('.', import.meta.url)))
+
+function int(env: Env, key: string, fallback: number, min = 0): number {
+  const raw = env[key]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`setting ${key} must be a whole number >= ${min}, got "${raw}"`)
+  return n
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase()
+  if (raw === undefined || raw === '') return fallback
+  return !['0', 'false', 'off', 'no'].includes(raw)
+}
+
+export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
+  const nodeEnv = env.NODE_ENV ?? 'development'
+  const config: Config = {
+    env: nodeEnv,
+    isTest: nodeEnv === 'test',
+    port: int(env, 'PORT', 8080),
+    host: env.HOST || '0.0.0.0',
+    dataDir: resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    databaseSchema: env.DATABASE_SCHEMA || undefined,
+    // server/dist/config.js and server/src/config.ts both sit two levels below the repository root
+    appDist: resolve(env.APP_DIST || resolve(here, '../../app/dist')),
+    demoPassword: env.DEMO_PASSWORD || 'pellune2026',
+    tokenSecret: env.TOKEN_SECRET || undefined,
+    refreshSecret: env.REFRESH_SECRET || undefined,
+    tokenExpire: int(env, 'TOKEN_EXPIRE', 7200, 10),
+    refreshExpire: int(env, 'REFRESH_EXPIRE', 30 * 24 * 3600, 60),
+    adDailyViews: int(env, 'AD_DAILY_VIEWS', 2),
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
+    uploadPublicPath: '/uploads/',
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    wechatSandbox: flag(env, 'WECHAT_SANDBOX', true),
+    adminPhones: (env.ADMIN_PHONES ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+    loginRateMax: int(env, 'LOGIN_RATE_MAX', 30, 1),
+    smsPhoneInterval: int(env, 'SMS_PHONE_INTERVAL', 60),
+    smsPhoneDaily: int(env, 'SMS_PHONE_DAILY', 10, 1),
+    smsIpHourly: int(env, 'SMS_IP_HOURLY', 30, 1),
+    captchaExpire: int(env, 'CAPTCHA_EXPIRE', 300, 1),
+    smsCodeExpire: int(env, 'SMS_CODE_EXPIRE', 300, 1),
+    downloadUrlIos: env.DOWNLOAD_URL_IOS || '/h5/',
+    downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
+    logLevel: env.LOG_LEVEL || 'info',
+  }
+  return { ...config, ...overrides }
+}

@@ -1,0 +1,25 @@
+import type { Entity } from '../http/route.js'
+import appVersion from './app/version.js'
+import baseComm, { withEps } from './base/comm.js'
+import recipe from './broadcast/recipe.js'
+import record from './broadcast/record.js'
+import dictInfo from './dict/info.js'
+import adInfo from './user/adInfo.js'
+import userComm from './user/comm.js'
+import userInfo from './user/info.js'
+import userLogin from './user/login.js'
+
+/** every namespace the server answers; a new module adds its entities here */
+const entities: Entity[] = [
+  appVersion,
+  baseComm,
+  recipe,
+  record,
+  dictInfo,
+  adInfo,
+  userComm,
+  userInfo,
+  userLogin,
+]
+
+export const allEntities: Entity[] = [...entities, withEps(entities)]

@@ -1,0 +1,143 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { AppError } from '../../http/errors.js'
+import { z } from '../../http/validation.js'
+import type { NewUser, User } from '../../db/schema.js'
+import type { Services } from '../../services.js'
+import { formatDateTime, formatDay } from '../../time.js'
+
+/** mainland mobile number, optionally after +86 or 0086 (the same rule the app applies) */
+const PHONE = /^(?:(?:\+|00)86)?(1[3-9]\d{9})$/
+
+export const phoneInput = z
+  .string({ error: '请填写手机号' })
+  .trim()
+  .regex(PHONE, { error: '请填写正确的手机号格式' })
+  .transform((p) => p.match(PHONE)![1]!)
+
+export const smsCodeInput = z
+  .string({ error: '请填写验证码' })
+  .trim()
+  .regex(/^\d{4,6}$/, { error: '验证码格式错误' })
+
+export const hashCode = (phone: string, code: string) =>
+  createHash('sha256').update(`${phone}:${code}`).digest('hex')
+
+const MAX_ATTEMPTS = 5
+
+/** checks the newest unused code of the phone; a code works once and only for a few wrong tries */
+export async function consumeSmsCode(services: Services, phone: string, code: string): Promise<void> {
+  const { db, now } = services
+  const row = await db
+    .selectFrom('sms_code')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('usedAt', 'is', null)
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
+  if (!row || row.expireAt < now()) throw new AppError('验证码错误或已过期')
+  if (row.attempts >= MAX_ATTEMPTS) throw new AppError('验证码错误次数过多，请重新获取')
+  const expected = Buffer.from(row.codeHash, 'hex')
+  const given = Buffer.from(hashCode(phone, code), 'hex')
+  if (!timingSafeEqual(expected, given)) {
+    await db
+      .updateTable('sms_code')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .execute()
+    throw new AppError('验证码错误或已过期')
+  }
+  // the guard on usedAt makes two simultaneous sign-ins with one code succeed only once
+  const used = await db
+    .updateTable('sms_code')
+    .set({ usedAt: now() })
+    .where('id', '=', row.id)
+    .where('usedAt', 'is', null)
+    .executeTakeFirst()
+  if (Number(used.numUpdatedRows) !== 1) throw new AppError('验证码错误或已过期')
+}
+
+export async function createUser(services: Services, values: Omit<NewUser, 'createTime' | 'updateTime'>) {
+  const stamp = formatDateTime(services.now())
+  return services.db
+    .insertInto('app_user')
+    .values({ ...values, createTime: stamp, updateTime: stamp })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+}
+
+/** the account signed in by that phone or WeChat id, created on its first sign-in */
+export async function findOrCreateUser(
+  services: Services,
+  column: 'phone' | 'wxOpenid',
+  value: string,
+  values: Omit<NewUser, 'createTime' | 'updateTime' | 'phone' | 'wxOpenid'>,
+): Promise<number> {
+  const find = () =>
+    services.db.selectFrom('app_user').select('id').where(column, '=', value).executeTakeFirst()
+  const existing = await find()
+  if (existing) return existing.id
+  try {
+    return (await createUser(services, { ...values, [column]: value })).id
+  } catch (e) {
+    // a simultaneous first sign-in won the race on the unique column: use its account
+    const row = await find()
+    if (row) return row.id
+    throw e
+  }
+}
+
+/** today's rewarded-ad state: views still owed, and 1 once the day's views are done */
+export async function adState(services: Services, userId: number) {
+  const { count } = await services.db
+    .selectFrom('ad_info')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('userId', '=', userId)
+    .where('day', '=', formatDay(services.now()))
+    .where('status', 'in', [1, 2])
+    .executeTakeFirstOrThrow()
+  const adNumber = Math.max(0, services.config.adDailyViews - Number(count))
+  return {
+    adNumber,
+    adViewing: adNumber === 0 ? 1 : 0,
+    viewed: Number(count),
+    daily: services.config.adDailyViews,
+  }
+}
+
+export async function loadUser(services: Services, userId: number): Promise<User> {
+  const user = await services.db
+    .selectFrom('app_user')
+    .selectAll()
+    .where('id', '=', userId)
+    .executeTakeFirst()
+  if (!user) throw new AppError('用户不存在')
+  return user
+}
+
+/** the profile record; sign-in secrets and WeChat ids stay on the server */
+export async function profile(services: Services, userId: number) {
+  const user = await loadUser(services, userId)
+  const { adNumber, adViewing } = await adState(services, userId)
+  return {
+    id: user.id,
+    nickName: user.nickName,
+    avatarUrl: user.avatarUrl,
+    phone: user.phone ?? '',
+    adNumber,
+    adViewing,
+    push: user.push,
+    clientId: user.clientId,
+    version: user.version,
+    phoneModel: user.phoneModel,
+    hasPassword: user.passwordHash ? 1 : 0,
+    createTime: user.createTime,
+    updateTime: user.updateTime,
+  }
+}
+
+export async function requireAdmin(services: Services, userId: number): Promise<void> {
+  const user = await loadUser(services, userId)
+  if (!user.phone || !services.config.adminPhones.includes(user.phone))
+    throw new AppError('没有权限进行此操作', 403, 403)
+}
