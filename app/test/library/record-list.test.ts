@@ -1,0 +1,288 @@
+// The history and note pages drawn on the fake page stack, against backend answers by path.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { createFakePageFramework } from '@/platform/page/fake'
+import { router } from '@/frame/router'
+import { usePlayerStore } from '@/player/store'
+import type { PlayRecord } from '@/pages/index/components/library/play-record'
+
+type Answer = (body: Record<string, unknown>) => unknown
+
+function setUp() {
+  // the app's timers are the global ones; promise flushing keeps its setImmediate
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const fake = createFakePlatform()
+  const page = createFakePageFramework({ render: true })
+  const platform = { ...fake, page }
+  installPlatform(platform as unknown as Platform)
+  platform.storage.set('token', 'tk', 3600)
+  platform.storage.set('refreshToken', 'rt', 86400)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+
+  const answers: Record<string, Answer> = {}
+  const sent: Array<{ path: string; body: Record<string, unknown> }> = []
+  fake.http.handle(async (call) => {
+    const options = call.options as HttpRequestOptions
+    const path = options.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
+    const body = (options.data ?? {}) as Record<string, unknown>
+    sent.push({ path, body })
+    const answer = answers[path]
+    if (!answer) return { statusCode: 200, data: { code: 1001, data: null, message: `没有${path}` } }
+    try {
+      return { statusCode: 200, data: { code: 1000, data: await answer(body), message: 'success' } }
+    } catch (e) {
+      return { statusCode: 200, data: { code: 1001, data: null, message: (e as Error).message } }
+    }
+  })
+
+  const player = usePlayerStore()
+  const playFormula = vi.fn()
+  const addPlayRecord = vi.fn()
+  player.playFormula = playFormula
+  player.addPlayRecord = addPlayRecord
+
+  const host = mount(page.host, { global: { plugins: [pinia] }, attachTo: document.body })
+  return { fake, page, answers, sent, player, playFormula, addPlayRecord, host }
+}
+
+type Env = ReturnType<typeof setUp>
+
+/** a server with `total` records, newest first, paged as the backend pages them */
+function serveRecords(env: Env, total: number) {
+  const rows: PlayRecord[] = Array.from({ length: total }, (_, i) => ({
+    id: total - i,
+    elephantNumber: `${(i % 8) + 1}${(i % 7) + 1}·`,
+    name: i === 1 ? '晨起' : '',
+    createTime: '2026-01-02 08:00:00',
+  }))
+  env.answers['/app/broadcast/record/page'] = ({ page, size }) => {
+    const p = Number(page)
+    const s = Number(size)
+    return { list: rows.slice((p - 1) * s, p * s), pagination: { page: p, size: s, total: rows.length } }
+  }
+  return rows
+}
+
+async function settle(env: Env) {
+  await env.page.fake.settle()
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
+}
+
+async function openList(env: Env) {
+  router.push('/pages/index/recordList')
+  await settle(env)
+}
+
+const cards = (host: VueWrapper) => host.findAll('.record-card')
+const pageRequests = (env: Env) =>
+  env.sent.filter((s) => s.path === '/app/broadcast/record/page').map((s) => s.body)
+
+/** presses the confirm dialog's button with that text */
+async function pressDialog(env: Env, text: string) {
+  await vi.advanceTimersByTimeAsync(400)
+  await flushPromises()
+  const button = env.host.findAll('.page-shell__confirm button').find((b) => b.text() === text)
+  expect(button, `dialog button ${text}`).toBeDefined()
+  await button!.trigger('click')
+  await settle(env)
+}
+
+describe('history page', () => {
+  let env: Env
+  beforeEach(() => {
+    env = setUp()
+  })
+  afterEach(() => {
+    env.host.unmount()
+    vi.useRealTimers()
+  })
+
+  it('loads page 1 newest first, then the next pages on reaching the bottom until all are there', async () => {
+    serveRecords(env, 45)
+    await openList(env)
+    expect(pageRequests(env)).toEqual([{ page: 1, size: 20, order: 'updateTime', sort: 'desc' }])
+    expect(cards(env.host)).toHaveLength(20)
+
+    env.page.fake.fire('reachBottom')
+    await settle(env)
+    env.page.fake.fire('reachBottom')
+    await settle(env)
+    expect(cards(env.host)).toHaveLength(45)
+    env.page.fake.fire('reachBottom')
+    await settle(env)
+    expect(pageRequests(env).map((b) => b.page)).toEqual([1, 2, 3])
+    expect(pageRequests(env).every((b) => b.order === 'updateTime' && b.sort === 'desc')).toBe(true)
+  })
+
+  it('shows each card with formula, name or "- - ", and creation time', async () => {
+    serveRecords(env, 2)
+    await openList(env)
+    const [first, second] = cards(env.host).map((c) => c.text().replace(/\s+/g, ' '))
+    expect(first).toContain('Pellune: 11·')
+    expect(first).toContain('配方名称: - -')
+    expect(first).toContain('创建时间: 2026-01-02 08:00:00')
+    expect(second).toContain('配方名称: 晨起')
+  })
+
+  it('shows "暂无播放记录" for a user without records', async () => {
+    serveRecords(env, 0)
+    await openList(env)
+    expect(env.host.text()).toContain('暂无播放记录')
+  })
+
+  it('a tap plays the record, remembers its id and sends the play record at once', async () => {
+    serveRecords(env, 3)
+    await openList(env)
+    await cards(env.host)[1].find('.record-card__body').trigger('click')
+    expect(env.player.recordId).toBe(2)
+    expect(env.playFormula).toHaveBeenCalledWith('22·')
+    expect(env.addPlayRecord).toHaveBeenCalledWith('22·')
+    expect(env.page.fake.routes().at(-1)).toBe('pages/index/recordList')
+  })
+
+  it('deletes a record of the first page after the second was loaded', async () => {
+    serveRecords(env, 25)
+    let deleted: unknown
+    env.answers['/app/broadcast/record/delete'] = (body) => {
+      deleted = body
+      return null
+    }
+    await openList(env)
+    env.page.fake.fire('reachBottom')
+    await settle(env)
+    expect(cards(env.host)).toHaveLength(25)
+
+    await cards(env.host)[3]
+      .findAll('button')
+      .find((b) => b.text() === '删除')!
+      .trigger('click')
+    await settle(env)
+    expect(env.host.text()).toContain('确定要清除该记录吗?')
+    await pressDialog(env, '确定')
+
+    expect(deleted).toEqual({ ids: [22] })
+    expect(cards(env.host)).toHaveLength(24)
+    expect(cards(env.host).some((c) => c.text().includes('44·'))).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(env.host.find('[data-toast-position="top"]').text()).toBe('删除成功')
+  })
+
+  it.each([
+    ['cancel', '取消', () => null],
+    ['a failed delete', '确定', () => Promise.reject(new Error('删除失败了'))],
+  ])('%s removes nothing', async (_case, button, answer) => {
+    serveRecords(env, 3)
+    env.answers['/app/broadcast/record/delete'] = answer
+    await openList(env)
+    await cards(env.host)[0]
+      .findAll('button')
+      .find((b) => b.text() === '删除')!
+      .trigger('click')
+    await settle(env)
+    await pressDialog(env, button)
+    expect(cards(env.host)).toHaveLength(3)
+    expect(env.host.text()).not.toContain('删除成功')
+  })
+
+  it('"备注" opens the note page with the record; saving names it on the server and in the list', async () => {
+    serveRecords(env, 25)
+    let updated: unknown
+    env.answers['/app/broadcast/record/update'] = (body) => {
+      updated = body
+      return null
+    }
+    await openList(env)
+    env.page.fake.fire('reachBottom')
+    await settle(env)
+
+    // a record of the second page
+    await cards(env.host)[22]
+      .findAll('button')
+      .find((b) => b.text() === '备注')!
+      .trigger('click')
+    await settle(env)
+    expect(env.page.fake.routes().at(-1)).toBe('pages/index/edit')
+    const top = env.page.fake.top()!
+    expect(top.fullPath).toBe('/pages/index/edit?id=3&elephantNumber=76·')
+    const field = env.host.find('input[placeholder="76·"]')
+    expect(field.exists()).toBe(true)
+    await field.setValue('午后')
+    await env.host.find('form').trigger('submit')
+    await settle(env)
+
+    expect(updated).toEqual({ name: '午后', id: 3 })
+    expect(env.host.text()).toContain('备注成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle(env)
+    expect(env.page.fake.routes().at(-1)).toBe('pages/index/recordList')
+    expect(cards(env.host)[22].text()).toContain('午后')
+  })
+})
+
+describe('note page', () => {
+  let env: Env
+  beforeEach(() => {
+    env = setUp()
+  })
+  afterEach(() => {
+    env.host.unmount()
+    vi.useRealTimers()
+  })
+
+  async function openEdit(query: string) {
+    router.push('/pages/index/recordList')
+    serveRecords(env, 0)
+    await settle(env)
+    router.push('/pages/index/edit' + query)
+    await settle(env)
+  }
+  const save = async () => {
+    await env.host.find('form').trigger('submit')
+    await settle(env)
+  }
+
+  it.each([[''], ['?id=0&elephantNumber=12'], ['?id=abc&elephantNumber=12']])(
+    'without a usable id (%s) says "id不存在" and goes home after 1000 ms',
+    async (query) => {
+      await openEdit(query)
+      await save()
+      expect(env.host.text()).toContain('id不存在')
+      expect(env.sent.some((s) => s.path === '/app/broadcast/record/update')).toBe(false)
+      await vi.advanceTimersByTimeAsync(999)
+      await settle(env)
+      expect(env.page.fake.routes().at(-1)).toBe('pages/index/edit')
+      await vi.advanceTimersByTimeAsync(1)
+      await settle(env)
+      expect(env.page.fake.routes().at(-1)).toBe('pages/index/index')
+    },
+  )
+
+  it('an empty note is sent too, clearing the name', async () => {
+    let updated: unknown
+    env.answers['/app/broadcast/record/update'] = (body) => {
+      updated = body
+      return null
+    }
+    await openEdit('?id=7&elephantNumber=12·3')
+    await save()
+    expect(updated).toEqual({ name: '', id: 7 })
+  })
+
+  it('a failed save shows the server message and stays for another try', async () => {
+    env.answers['/app/broadcast/record/update'] = () => Promise.reject(new Error('记录不存在'))
+    await openEdit('?id=7&elephantNumber=12·3')
+    await save()
+    expect(env.host.text()).toContain('记录不存在')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle(env)
+    expect(env.page.fake.routes().at(-1)).toBe('pages/index/edit')
+    expect(env.host.find('button[type="submit"]').classes()).not.toContain('van-button--loading')
+  })
+})

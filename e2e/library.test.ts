@@ -1,0 +1,210 @@
+// The formula library, its search and the play history, used as a signed-in user would, against the real server.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useApp, type RunningServer } from './support'
+
+interface Envelope<T> {
+  code: number
+  data: T
+  message: string
+}
+interface Recipe {
+  id: number
+  name: string
+  parentId?: number | null
+  orderNum?: number | null
+  description?: string | null
+  numeral?: string | null
+}
+interface Login {
+  token: string
+  expire: number
+  refreshToken: string
+  refreshExpire: number
+}
+interface PlayRecord {
+  id: number
+  elephantNumber: string
+  name?: string | null
+}
+
+async function api<T>(server: RunningServer, path: string, body: unknown, token = ''): Promise<T> {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  })
+  const envelope = (await res.json()) as Envelope<T>
+  if (envelope.code !== 1000) throw new Error(`${path}: ${envelope.code} ${envelope.message}`)
+  return envelope.data
+}
+
+const login = (server: RunningServer) =>
+  api<Login>(server, '/app/user/login/password', {
+    phone: '13800000000',
+    password: process.env.DEMO_PASSWORD ?? 'pellune2026',
+  })
+
+const records = async (server: RunningServer, token: string) =>
+  (
+    await api<{ list: PlayRecord[] }>(
+      server,
+      '/app/broadcast/record/page',
+      { page: 1, size: 100, order: 'updateTime', sort: 'desc' },
+      token,
+    )
+  ).list
+
+/** puts the session into the app's storage the way the user store keeps it, then opens the route */
+async function openSignedIn(page: Page, server: RunningServer, route: string, session: Login) {
+  await page.goto(server.url + '/')
+  await page.evaluate((s) => {
+    const keep = (key: string, value: string, lifetime: number) =>
+      localStorage.setItem(key, JSON.stringify({ v: value, e: Date.now() + (lifetime - 5) * 1000 }))
+    keep('token', s.token, s.expire)
+    keep('refreshToken', s.refreshToken, s.refreshExpire)
+  }, session)
+  await page.goto(server.url + '/#' + route)
+  await page.reload()
+}
+
+/** a horizontal swipe with real touch events, as a finger does it */
+async function swipeLeft(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const point = (x: number) => [{ x, y }]
+  const startX = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) })
+  for (let dx = 20; dx <= 240; dx += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startX - dx) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** the top-level entries, their children and grandchildren as the library tab shows them */
+function tree(list: Recipe[]) {
+  const ids = new Set(list.map((r) => r.id))
+  const byOrder = (a: Recipe, b: Recipe) => Number(a.orderNum ?? 0) - Number(b.orderNum ?? 0)
+  const childrenOf = (id: number) => list.filter((r) => r.parentId === id).sort(byOrder)
+  const roots = list.filter((r) => r.parentId == null || !ids.has(r.parentId)).sort(byOrder)
+  return { roots, childrenOf }
+}
+
+describe('formula library', () => {
+  const app = useApp()
+
+  it('browses to a recipe and plays one of its formulas', async () => {
+    const { page, server } = app
+    const session = await login(server)
+    const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
+    const { roots, childrenOf } = tree(list)
+    // a path top -> middle -> right down to a recipe with formulas, as deep as the seed offers
+    let path: Recipe[] | undefined
+    for (const top of roots)
+      for (const mid of childrenOf(top.id)) {
+        const leafs = childrenOf(mid.id)
+        const recipe = leafs.find((r) => r.numeral && childrenOf(r.id).length === 0)
+        if (recipe) path ??= [top, mid, recipe]
+      }
+    expect(path, 'the seed holds a category with a sub-category of recipes').toBeDefined()
+    const [top, mid, recipe] = path!
+    const formula = recipe.numeral!.split(',')[0].trim()
+
+    await openSignedIn(page, server, '/pages/index/recipe', session)
+    await page.getByRole('button', { name: top.name, exact: true }).click()
+    await page.getByRole('button', { name: mid.name, exact: true }).click()
+    await page.getByRole('button', { name: recipe.name, exact: true }).click()
+
+    await expect.poll(() => page.url()).toContain('/pages/index/recipeInfo?id=' + recipe.id)
+    await page.getByText('点击Pellune即可直接播放').waitFor()
+    await page.getByText('注意：').waitFor()
+    await page.getByRole('button', { name: '播放 ' + formula, exact: true }).click()
+
+    // the play record reaches the server, and the player shows its indicator on the page
+    await expect
+      .poll(async () => (await records(server, session.token)).map((r) => r.elephantNumber))
+      .toContain(formula)
+    await page
+      .getByRole('button', { name: /播放中|正在播放|返回播放/ })
+      .first()
+      .waitFor({ timeout: 5000 })
+  })
+
+  it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {
+    const { page, server } = app
+    const session = await login(server)
+    const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
+    const recipe = list.find((r) => r.numeral && /[\u4e00-\u9fa5]{2}/.test(r.description ?? ''))
+    expect(recipe, 'the seed holds a recipe with formulas and a description').toBeDefined()
+    const keyword = (recipe!.description ?? '').replace(/<[^>]*>/g, '').match(/[\u4e00-\u9fa5]{2}/)![0]
+
+    await openSignedIn(page, server, '/pages/index/recipeSearch', session)
+    const box = page.getByRole('searchbox').or(page.locator('input[type="search"]')).first()
+    await box.fill(keyword)
+    await box.press('Enter')
+
+    await page.getByText('搜索结果').waitFor()
+    const marks = page.locator('.search-highlight')
+    await marks.first().waitFor()
+    expect(await marks.allTextContents()).toContain(keyword)
+    await expect.poll(() => box.inputValue()).toBe('')
+    // the keyword became a history chip
+    await page.getByText('最近搜索').waitFor()
+    await page.getByRole('button', { name: keyword, exact: true }).waitFor()
+
+    // a formula link plays the formula and the row stays where it is
+    const link = page.locator('a.highlight').first()
+    const formula = (await link.textContent())!.trim()
+    await link.click()
+    expect(page.url()).toContain('/pages/index/recipeSearch')
+    await expect
+      .poll(async () => (await records(server, session.token)).map((r) => r.elephantNumber))
+      .toContain(formula)
+  })
+
+  it('names and deletes a play record on the history page', async () => {
+    const { page, server } = app
+    const session = await login(server)
+    const keep = await api<{ id: number }>(
+      server,
+      '/app/broadcast/record/add',
+      { elephantNumber: '12·3' },
+      session.token,
+    )
+    const drop = await api<{ id: number }>(
+      server,
+      '/app/broadcast/record/add',
+      { elephantNumber: '5··6.' },
+      session.token,
+    )
+
+    await openSignedIn(page, server, '/pages/index/recordList', session)
+    const card = (formula: string) => page.locator('.record-card', { hasText: formula })
+    await card('12·3').waitFor()
+    await card('5··6.').waitFor()
+
+    // name: swipe, "备注", type the note, save, and back on the list the card shows it
+    await swipeLeft(page, `.record-card:has-text("12·3") .record-card__body`)
+    await card('12·3').getByRole('button', { name: '备注' }).click()
+    await expect.poll(() => page.url()).toContain('/pages/index/edit?id=' + keep.id)
+    const field = page.getByPlaceholder('12·3')
+    await field.fill('晨起默念')
+    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByText('备注成功').waitFor()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/index/recordList')
+    await card('12·3').getByText('晨起默念').waitFor()
+    expect((await records(server, session.token)).find((r) => r.id === keep.id)?.name).toBe('晨起默念')
+
+    // delete: swipe, "删除", confirm, and the card is gone here and on the server
+    await swipeLeft(page, `.record-card:has-text("5··6.") .record-card__body`)
+    await card('5··6.').getByRole('button', { name: '删除' }).click()
+    await page.getByText('确定要清除该记录吗?').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('删除成功').waitFor()
+    await card('5··6.').waitFor({ state: 'detached' })
+    expect((await records(server, session.token)).map((r) => r.id)).not.toContain(drop.id)
+  })
+})
