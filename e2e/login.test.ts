@@ -7,14 +7,23 @@ import { topPage, useApp, waitForRoute, type RunningServer } from './support'
 const DEMO_PHONE = '13800000000'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pellune2026'
 
-/** the latest captcha text or SMS code, which the server writes only in test mode */
-async function outbox(server: RunningServer, name: 'captcha' | 'sms', after?: string): Promise<string> {
-  const file = join(server.dataDir, 'test-outbox', `${name}.txt`)
+interface OutboxEntries {
+  captcha: { captchaId: string; phone: string; text: string }
+  sms: { phone: string; code: string }
+}
+
+/** the latest captcha answer or SMS code, which the server writes to its data folder only in test mode */
+async function outbox<K extends keyof OutboxEntries>(
+  server: RunningServer,
+  name: K,
+  newerThan?: OutboxEntries[K],
+): Promise<OutboxEntries[K]> {
+  const file = join(server.dataDir, 'test-outbox', `${name}.json`)
   const until = Date.now() + 5000
   for (;;) {
-    const text = (await readFile(file, 'utf8').catch(() => '')).trim()
-    if (text && text !== after) return text
-    if (Date.now() > until) throw new Error(`no new ${name} in ${file}`)
+    const text = await readFile(file, 'utf8').catch(() => '')
+    if (text && text !== JSON.stringify(newerThan)) return JSON.parse(text) as OutboxEntries[K]
+    if (Date.now() > until) throw new Error(`no new ${name} entry in ${file}`)
     await new Promise((r) => setTimeout(r, 50))
   }
 }
@@ -84,17 +93,18 @@ describe('sign-in', () => {
     const picture = popup.getByRole('img', { name: '图片验证码' })
     await picture.waitFor()
     const firstPicture = await picture.getAttribute('src')
-    const firstText = await outbox(app.server, 'captcha')
+    const first = await outbox(app.server, 'captcha')
+    expect(first.phone).toBe(phone)
 
     // a wrong text is refused, and a new picture replaces the old one
     const codeField = popup.getByRole('textbox', { name: '图片验证码' })
-    await codeField.fill(firstText === '0000' ? '1111' : '0000')
+    await codeField.fill(first.text === '0000' ? '1111' : '0000')
     await popup.getByRole('button', { name: '发送短信' }).click()
-    const secondText = await outbox(app.server, 'captcha', firstText)
+    const second = await outbox(app.server, 'captcha', first)
     await expect.poll(() => picture.getAttribute('src')).not.toBe(firstPicture)
     expect(await codeField.inputValue()).toBe('')
 
-    await codeField.fill(secondText)
+    await codeField.fill(second.text)
     await popup.getByRole('button', { name: '发送短信' }).click()
     await waitForRoute(app.page, 'pages/user/captcha')
     const captcha = topPage(app.page)
@@ -104,8 +114,9 @@ describe('sign-in', () => {
     expect(await resend.isDisabled()).toBe(true)
 
     const sms = await outbox(app.server, 'sms')
+    expect(sms.phone).toBe(phone)
     // typed as on a hardware keyboard: the fourth character signs in without "确定"
-    await captcha.getByRole('textbox', { name: '短信验证码' }).pressSequentially(sms)
+    await captcha.getByRole('textbox', { name: '短信验证码' }).pressSequentially(sms.code)
     await waitForRoute(app.page, 'pages/index/recordList')
     expect(await signedIn(app.page)).toBe(true)
   })

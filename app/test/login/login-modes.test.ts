@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { passwordOffered, useLoginModes } from '@/pages/user/login-modes'
 
 describe('the "password" switch of appConfig', () => {
-  it.each([
+  it.each<[string | undefined, boolean, string]>([
     [undefined, true, 'no entry'],
     ['', true, 'empty label (also a dictionary not loaded yet)'],
     ['1', true, 'label 1'],
