@@ -1,0 +1,125 @@
+// Paged backend lists: keeps the rows, the paging position and the loading flags of one page, and lets
+// pull-down reload the first page and reaching the bottom load the next one through the page's `refresh`.
+import { computed, onUnmounted, reactive } from 'vue'
+import { platform } from '@/platform'
+import { onPullDownRefresh, onReachBottom, onUnload, usePageInstance } from './lifecycle'
+import { usePageUi } from './ui'
+
+export interface Pagination {
+  page: number
+  size: number
+  total: number
+}
+
+export interface PageResponse<T> {
+  list: T[]
+  pagination: Pagination
+}
+
+export interface PagerState<T> {
+  params: Record<string, unknown>
+  pagination: Pagination
+  list: T[]
+  loading: boolean
+  finished: boolean
+}
+
+export interface RefreshOptions {
+  /** with page 1: empty the list first */
+  clear?: boolean
+  /** show the loading indicator for page 1 */
+  loading?: boolean
+}
+
+export interface PagedRequest {
+  page: number
+  size: number
+  [filter: string]: unknown
+}
+
+export function useListPager<T = unknown>() {
+  const page = usePageInstance()
+  const ui = usePageUi()
+  const pager = reactive({
+    params: {},
+    pagination: { page: 1, size: 20, total: 0 },
+    list: [],
+    loading: false,
+    finished: false,
+  }) as PagerState<T>
+  let active = true
+  let dataHook: ((rows: T[]) => void) | undefined
+
+  function onRefresh(params: Record<string, unknown> = {}, options: RefreshOptions = {}) {
+    const { clear = false, loading = true } = options
+    if (clear && params.page === 1) {
+      pager.list = []
+      pager.finished = false
+    }
+    Object.assign(pager.params, params)
+    const data = { page: pager.pagination.page, size: pager.pagination.size, ...pager.params } as PagedRequest
+    delete data.total
+    if (data.page === 1 && loading) ui.showLoading()
+    pager.loading = true
+
+    const done = () => {
+      ui.hideLoading()
+      pager.loading = false
+    }
+    async function next(pending: Promise<PageResponse<T>>): Promise<PageResponse<T>> {
+      let response: PageResponse<T>
+      try {
+        response = await pending
+      } catch (e) {
+        done()
+        const message = (e as { message?: string } | undefined)?.message
+        if (message) ui.showToast(message)
+        throw e
+      }
+      const rows = response?.list ?? []
+      if (data.page === 1) pager.list = [...rows]
+      else pager.list.push(...rows)
+      dataHook?.(rows)
+      const pagination = response?.pagination ?? pager.pagination
+      // at least, not exactly: a page appended twice must not keep the list open forever
+      pager.finished = pager.list.length >= pagination.total
+      pager.pagination = { ...pagination }
+      done()
+      return response
+    }
+    return { data, done, next }
+  }
+
+  async function trigger(params: Record<string, unknown>) {
+    if (pager.loading) return
+    const refresh = page?.exposed.refresh
+    if (typeof refresh !== 'function') return console.log('[list-pager] the page exposes no refresh')
+    await refresh(params)
+  }
+
+  onReachBottom(() => {
+    if (!active || pager.finished) return
+    trigger({ page: pager.pagination.page + 1 }).catch(() => undefined)
+  })
+  onPullDownRefresh(async () => {
+    if (active) await trigger({ page: 1 }).catch(() => undefined)
+    platform.page.stopPullDownRefresh()
+  })
+  const deactivate = () => {
+    active = false
+    ui.hideLoading()
+  }
+  onUnload(deactivate)
+  onUnmounted(deactivate)
+
+  return {
+    pager,
+    list: computed<readonly T[]>(() => pager.list),
+    onData(hook: (rows: T[]) => void) {
+      dataHook = hook
+    },
+    onRefresh,
+    onPullDownRefresh,
+    onReachBottom,
+  }
+}
