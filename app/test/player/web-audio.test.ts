@@ -68,7 +68,12 @@ class FakeBuffer {
 
 class FakeSource {
   buffer: FakeBuffer | null = null
-  playbackRate = { value: 1 }
+  playbackRate = {
+    value: 1,
+    setValueAtTime(v: number) {
+      this.value = v
+    },
+  }
   onended: (() => void) | null = null
   when = NaN
   offset = NaN
@@ -91,6 +96,9 @@ let sources: FakeSource[]
 let ctx: FakeContext
 class FakeContext {
   currentTime = 0
+  // a sound asked for "now" starts 20 ms ahead: one render burst plus two blocks
+  baseLatency = 0.01
+  sampleRate = 25600
   state = 'running'
   destination = {}
   constructor() {
@@ -161,14 +169,14 @@ describe('web output', () => {
       { gapMs: 1000, src: '/static/nan/1.mp3' },
     ])
     expect(sources.map((s) => [s.when, s.buffer!.length])).toEqual([
-      [0, 300],
-      [0.3, 200],
-      [1.5, 300],
+      [0.02, 300],
+      [0.32, 200],
+      [1.52, 300],
     ])
     end(sources[0])
     expect(ended).toHaveBeenCalledTimes(1)
-    // the player's answer to that end comes late; the sound was started at 0.3 anyway
-    ctx.currentTime = 0.31
+    // the player's answer to that end comes late; the sound was started at 0.32 anyway
+    ctx.currentTime = 0.33
     audio.src = '/static/nan/2.mp3'
     audio.play()
     expect(sources).toHaveLength(3)
@@ -183,9 +191,9 @@ describe('web output', () => {
     audio.play()
     audio.cue([{ gapMs: 1000, src: '/static/nan/2.mp3' }])
     ctx.currentTime = 0.1
-    audio.playbackRate = 2 // 0.2 s of the clip left: 0.1 s at rate 2
+    audio.playbackRate = 2 // applies at 0.12, with 0.2 s of the clip left: 0.1 s at rate 2
     const next = live().at(-1)!
-    expect(next.when).toBeCloseTo(1.2, 9)
+    expect(next.when).toBeCloseTo(1.22, 9)
     expect(next.playbackRate.value).toBe(2)
     expect(sources[0].playbackRate.value).toBe(2)
   })
@@ -198,7 +206,7 @@ describe('web output', () => {
     end(sources[0])
     audio.src = '/static/nan/1.mp3' // not what was cued
     audio.play()
-    expect(live().map((s) => [s.when, s.buffer!.length])).toEqual([[0.3, 300]])
+    expect(live().map((s) => [s.when, s.buffer!.length])).toEqual([[0.34, 300]])
     audio.cue([{ gapMs: 1000, src: '/static/nan/2.mp3' }])
     audio.pause()
     expect(live()).toEqual([])

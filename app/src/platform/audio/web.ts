@@ -143,6 +143,10 @@ export function createWebAudio(): BackgroundAudio {
     v.node.disconnect()
   }
 
+  // currentTime is where the last rendered block ended and the audio thread renders several blocks at a
+  // time, so "now" on the clock is one render burst (baseLatency) and a little more ahead
+  const soon = (c: AudioContext) => c.currentTime + (c.baseLatency || 0.01) + 256 / c.sampleRate
+
   const sounding = () => current !== undefined && !current.ended
 
   function dropCues() {
@@ -153,7 +157,7 @@ export function createWebAudio(): BackgroundAudio {
 
   function reschedule() {
     if (!ctx || cues.length === 0) return
-    anchor ??= ctx.currentTime
+    anchor ??= soon(ctx)
     const wanted = placeCues(anchor, cues, (url) => clips.get(url)?.duration, rate)
     const keep = matchingPrefix(queue, wanted)
     queue.splice(keep).forEach(silence)
@@ -216,7 +220,7 @@ export function createWebAudio(): BackgroundAudio {
       if (adopted.ended) queueMicrotask(() => adopted === current && emit('ended', { src: adopted.src }))
     } else {
       dropCues()
-      current = startVoice(clip, src, c.currentTime, resumeAt)
+      current = startVoice(clip, src, soon(c), resumeAt)
     }
     anchor = current.end
     resumeAt = 0
@@ -243,16 +247,11 @@ export function createWebAudio(): BackgroundAudio {
       return rate
     },
     set playbackRate(r: number) {
-      const now = ctx?.currentTime ?? 0
-      if (current && sounding()) {
-        if (now < current.start) {
-          current.end = current.start + (current.duration - current.offset) / r
-        } else {
-          const at = retime(now, current.start, current.offset, current.rate, r, current.duration)
-          Object.assign(current, { start: now, offset: at.offset, end: at.end })
-        }
-        current.rate = r
-        current.node.playbackRate.value = r
+      if (ctx && current && sounding()) {
+        const at = Math.max(soon(ctx), current.start)
+        const t = retime(at, current.start, current.offset, current.rate, r, current.duration)
+        Object.assign(current, { start: at, offset: t.offset, end: t.end, rate: r })
+        current.node.playbackRate.setValueAtTime(r, at)
         anchor = current.end
       }
       rate = r
@@ -285,7 +284,7 @@ export function createWebAudio(): BackgroundAudio {
       if (sounding()) {
         silence(current!)
         dropCues()
-        current = startVoice(clips.get(src)!, src, context().currentTime, seconds)
+        current = startVoice(clips.get(src)!, src, soon(context()), seconds)
         anchor = current.end
       } else {
         current = undefined
