@@ -1,0 +1,25 @@
+import { config } from '@/config'
+import type { WeChatShare } from '@/platform'
+
+export interface ShareTarget {
+  text: string
+  icon: string
+  scene: WeChatShare['scene']
+}
+
+export const SHARE_TARGETS: readonly ShareTarget[] = [
+  { text: '微信', icon: '/weixin.png', scene: 'WXSceneSession' },
+  { text: '朋友圈', icon: '/pengyouquan.png', scene: 'WXSenceTimeline' },
+]
+
+/** the web edition's address of a page: the published base, "/h5/", then the page's href */
+export const shareLink = (href: string): string => `${config.shareH5Base}/h5/${href}`
+
+export const iconUrl = (target: ShareTarget): string => config.tencentCloud + target.icon
+
+/** the toast of a failed share: the description the share call reported, after "分享失败" */
+export function shareFailureText(e: unknown): string {
+  const record = (e ?? {}) as { errMsg?: unknown; message?: unknown }
+  const text = record.errMsg ?? record.message
+  return '分享失败' + (typeof text === 'string' ? text : '')
+}
