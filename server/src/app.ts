@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
@@ -68,7 +68,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const db = await connect(config)
   app.addHook('onClose', () => db.close())
-  await migrate(db.kysely as never, db.kind)
+  await migrate(db.kysely as never, db.kind, db.schema)
   const seeded = await seed(db.kysely, config, now)
   if (seeded.length) app.log.info({ seeded }, 'seed data written')
 
@@ -94,6 +94,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   registerEntities(app, services, allEntities)
 
+  mkdirSync(uploadDir(services), { recursive: true })
   app.register(fastifyStatic, {
     root: uploadDir(services),
     prefix: config.uploadPublicPath,

@@ -11,6 +11,8 @@ export type DbKind = 'sqlite' | 'postgres'
 export interface Db {
   kysely: Kysely<Database>
   kind: DbKind
+  /** the PostgreSQL schema worked in, when one is set */
+  schema?: string
   close(): Promise<void>
 }
 
@@ -34,7 +36,7 @@ function postgres(url: string, schema?: string): Db {
     },
   })
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { kysely, kind: 'postgres', close: () => kysely.destroy() }
+  return { kysely, kind: 'postgres', schema, close: () => kysely.destroy() }
 }
 
 function sqlite(dataDir: string): Db {

@@ -135,9 +135,14 @@ function migrations(kind: DbKind): Record<string, Migration> {
   }
 }
 
-export async function migrate(db: Kysely<unknown>, kind: DbKind): Promise<void> {
+export async function migrate(db: Kysely<unknown>, kind: DbKind, schema?: string): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(kind) }
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  // the migrator looks its own tables up by schema, which the search path alone does not tell it
+  const { error, results } = await new Migrator({
+    db,
+    provider,
+    migrationTableSchema: schema,
+  }).migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
 }

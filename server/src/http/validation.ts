@@ -1,20 +1,20 @@
 import { z } from 'zod'
 import { AppError } from './errors.js'
 
-z.config(z.locales.zhCN())
+// messages written into a schema are complete sentences; the generic ones (Chinese locale) get a mark so that
+// the field they are about can be named in front of them
+const GENERIC = '\u0001'
+const locale = z.locales.zhCN()
+z.config({ ...locale, customError: (issue) => GENERIC + String(locale.localeError?.(issue) ?? '参数错误') })
 
 /** the first problem of the input, worded for the user */
 function describe(error: z.ZodError): string {
   const issue = error.issues[0]
   if (!issue) return '参数错误'
-  // messages given in a schema are complete sentences; the locale's need the field named
-  if (
-    issue.code === 'custom' ||
-    (issue.message && /[\u4e00-\u9fa5]/.test(issue.message) && !issue.path.length)
-  )
-    return issue.message
+  if (!issue.message.startsWith(GENERIC)) return issue.message
   const field = issue.path.join('.')
-  return field ? `参数 ${field} 无效：${issue.message}` : `参数无效：${issue.message}`
+  const message = issue.message.slice(GENERIC.length)
+  return field ? `参数 ${field} 无效：${message}` : `参数无效：${message}`
 }
 
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {

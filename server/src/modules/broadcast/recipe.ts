@@ -51,7 +51,7 @@ const filters = z.object({
   parentId: id.nullable().optional(),
 })
 
-function select(services: Services, input: z.infer<typeof filters>) {
+function select(services: Services, input: z.infer<typeof filters>, fallback = 'orderNum') {
   let query = services.db.selectFrom('recipe').select(FIELDS)
   if (input.keyWord) {
     const k = input.keyWord
@@ -64,7 +64,7 @@ function select(services: Services, input: z.infer<typeof filters>) {
       input.parentId === null
         ? query.where('parentId', 'is', null)
         : query.where('parentId', '=', input.parentId)
-  for (const [column, direction] of orderBy(ORDER, 'orderNum', input.order, input.sort))
+  for (const [column, direction] of orderBy(ORDER, fallback, input.order, input.sort))
     query = query.orderBy(column, direction)
   return query
 }
@@ -119,7 +119,8 @@ export default entity('broadcast/recipe', {
     summary: '配方分页',
     access: 'optional',
     input: filters.extend(paging),
-    handler: ({ input, services }) => paginate(select(services, input), input),
+    // ids follow the library's own depth-first order, so results read like the tree
+    handler: ({ input, services }) => paginate(select(services, input, 'id'), input),
   }),
 
   info: get({

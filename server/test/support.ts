@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import pg from 'pg'
+import { buildApp } from '../src/app.js'
+import { loadConfig, type Config } from '../src/config.js'
+
+export interface Answer<T = unknown> {
+  status: number
+  body: { code: number; data: T; message: string }
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  config: Config
+  clock: { now: () => number; advance(seconds: number): void }
+  call<T = unknown>(
+    method: 'GET' | 'POST',
+    path: string,
+    payload?: unknown,
+    token?: string,
+  ): Promise<Answer<T>>
+  /** the data of a successful call; fails the test with the server's message otherwise */
+  ok<T = unknown>(method: 'GET' | 'POST', path: string, payload?: unknown, token?: string): Promise<T>
+  outbox<T>(name: 'captcha' | 'sms'): T
+  /** signs a phone in through the picture captcha and SMS code, as the app's SMS page does */
+  signInByPhone(phone: string): Promise<LoginResult>
+  signInDemo(): Promise<LoginResult>
+  close(): Promise<void>
+}
+
+export interface LoginResult {
+  token: string
+  expire: number
+  refreshToken: string
+  refreshExpire: number
+}
+
+/** a fresh server on its own data folder; on PostgreSQL (DATABASE_URL set) in its own schema */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  start = Date.UTC(2026, 0, 15, 4),
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-server-test-'))
+  const schema = process.env.DATABASE_URL ? `test_${randomBytes(6).toString('hex')}` : undefined
+  const config = loadConfig({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    APP_DIST: join(dataDir, 'no-app'),
+    DATABASE_URL: process.env.DATABASE_URL,
+    DATABASE_SCHEMA: schema,
+    SMS_PHONE_INTERVAL: '0',
+    ...env,
+  })
+  let t = start
+  const clock = { now: () => t, advance: (seconds: number) => void (t += seconds * 1000) }
+  const app = await buildApp({ config, now: clock.now, logger: false })
+
+  const call = async <T>(method: 'GET' | 'POST', path: string, payload?: unknown, token?: string) => {
+    const headers: Record<string, string> = token ? { authorization: token } : {}
+    const res = await app.inject({
+      method,
+      url: path,
+      headers,
+      ...(method === 'GET'
+        ? { query: (payload ?? {}) as Record<string, string> }
+        : { payload: (payload ?? {}) as object }),
+    })
+    return { status: res.statusCode, body: res.json() } as Answer<T>
+  }
+  const ok = async <T>(method: 'GET' | 'POST', path: string, payload?: unknown, token?: string) => {
+    const { status, body } = await call<T>(method, path, payload, token)
+    if (status !== 200 || body.code !== 1000)
+      throw new Error(`${path}: ${status} ${body.code} ${body.message}`)
+    return body.data
+  }
+  const outbox = <T>(name: 'captcha' | 'sms') =>
+    JSON.parse(readFileSync(join(dataDir, 'test-outbox', `${name}.json`), 'utf8')) as T
+
+  const signInByPhone = async (phone: string) => {
+    const { captchaId } = await ok<{ captchaId: string }>('GET', '/app/user/login/captcha', { phone })
+    const { text } = outbox<{ text: string }>('captcha')
+    await ok('POST', '/app/user/login/smsCode', { phone, code: text, captchaId })
+    const { code } = outbox<{ code: string }>('sms')
+    return ok<LoginResult>('POST', '/app/user/login/phone', { phone, smsCode: code })
+  }
+
+  return {
+    app,
+    config,
+    clock,
+    call,
+    ok,
+    outbox,
+    signInByPhone,
+    signInDemo: () =>
+      ok<LoginResult>('POST', '/app/user/login/password', { phone: '13800000000', password: 'pellune2026' }),
+    async close() {
+      await app.close()
+      if (schema) {
+        const client = new pg.Client({ connectionString: process.env.DATABASE_URL })
+        await client.connect()
+        await client.query(`drop schema if exists ${schema} cascade`)
+        await client.end()
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
