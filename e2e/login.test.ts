@@ -32,20 +32,33 @@ async function signedIn(page: Page): Promise<boolean> {
   return page.evaluate(() => localStorage.getItem('token') !== null)
 }
 
-/** from the play history, which needs a signed-in user, to the login page in password mode */
-async function passwordModeFromHistory(open: (route: string) => Promise<void>, page: Page): Promise<Locator> {
-  await open('/pages/index/recordList')
+/** where the user stands when they ask for a page that needs a signed-in user */
+const START = 'pages/index/download'
+
+/**
+ * On a public page, the user asks for the play history, which needs a signed-in user: the guard stops them
+ * on the login page, shown here in password mode.
+ */
+async function loginFromStart(open: (route: string) => Promise<void>, page: Page): Promise<Locator> {
+  await open('/' + START)
+  await waitForRoute(page, START)
+  await askForHistory(page)
   await waitForRoute(page, 'pages/user/login')
   const login = topPage(page)
   await login.getByRole('button', { name: '账号密码登录' }).click()
   return login
 }
 
+/** a link typed into the address bar goes through the Router and its guard */
+async function askForHistory(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/pages/index/recordList'))
+}
+
 describe('sign-in', () => {
   const app = useApp()
 
   it('without the agreement ticked shows only the toast and stays on the login page', async () => {
-    const login = await passwordModeFromHistory(app.open, app.page)
+    const login = await loginFromStart(app.open, app.page)
     await login.getByRole('textbox', { name: '账号' }).fill(DEMO_PHONE)
     await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
     await login.getByRole('button', { name: '登录', exact: true }).click()
@@ -55,8 +68,8 @@ describe('sign-in', () => {
     await waitForRoute(app.page, 'pages/user/login')
   })
 
-  it('signs the demo account in with its password and returns to the play history', async () => {
-    const login = await passwordModeFromHistory(app.open, app.page)
+  it('signs the demo account in with its password, returns to where the guard stopped, then opens the history', async () => {
+    const login = await loginFromStart(app.open, app.page)
     // the WeChat entry is now offered in the other block, and typed text survives a switch of mode
     await login.getByRole('textbox', { name: '账号' }).fill(DEMO_PHONE)
     await login.getByRole('button', { name: '通过微信登录' }).click()
@@ -67,12 +80,15 @@ describe('sign-in', () => {
     await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
     await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await waitForRoute(app.page, 'pages/index/recordList')
+    await waitForRoute(app.page, START)
     expect(await signedIn(app.page)).toBe(true)
+    expect(await app.page.locator('[data-page-route="pages/user/login"]').count()).toBe(0)
+    await askForHistory(app.page)
+    await waitForRoute(app.page, 'pages/index/recordList')
   })
 
   it('a refused password shows the backend message and keeps the fields', async () => {
-    const login = await passwordModeFromHistory(app.open, app.page)
+    const login = await loginFromStart(app.open, app.page)
     await login.getByRole('textbox', { name: '账号' }).fill(DEMO_PHONE)
     await login.getByLabel('密码', { exact: true }).fill('not-the-password')
     await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
@@ -84,7 +100,7 @@ describe('sign-in', () => {
 
   it('signs a phone number in with an SMS code behind a picture captcha', async () => {
     const phone = '13912345678'
-    const login = await passwordModeFromHistory(app.open, app.page)
+    const login = await loginFromStart(app.open, app.page)
     await login.getByRole('textbox', { name: '账号' }).fill(phone)
     await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
     await login.getByRole('button', { name: '获取验证码' }).click()
@@ -117,8 +133,10 @@ describe('sign-in', () => {
     expect(sms.phone).toBe(phone)
     // typed as on a hardware keyboard: the fourth character signs in without "确定"
     await captcha.getByRole('textbox', { name: '短信验证码' }).pressSequentially(sms.code)
-    await waitForRoute(app.page, 'pages/index/recordList')
+    // both sign-in pages close
+    await waitForRoute(app.page, START)
     expect(await signedIn(app.page)).toBe(true)
+    expect(await app.page.locator('[data-page-route^="pages/user/"]').count()).toBe(0)
   })
 
   it('shows the user agreement from the login page', async () => {
