@@ -1,0 +1,263 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from './support.js'
+
+let s: TestServer
+let a: string
+let b: string
+beforeAll(async () => {
+  s = await startTestServer({ ADMIN_PHONES: '13900000009' })
+  a = (await s.signInByPhone('13911110001')).token
+  b = (await s.signInByPhone('13911110002')).token
+})
+afterAll(() => s.close())
+
+interface Recipe {
+  id: number
+  parentId: number | null
+  name: string
+  description: string
+  numeral: string
+  orderNum: number
+  topping: number
+}
+interface Record {
+  id: number
+  elephantNumber: string
+  name: string
+  createTime: string
+  updateTime: string
+}
+interface Page<T> {
+  list: T[]
+  pagination: { page: number; size: number; total: number }
+}
+
+const FORMULA = /^[0-8·.|]{2,200}$/
+
+describe('formula library', () => {
+  it('the seed is a tree of categories and at least 30 recipes with valid formulas', async () => {
+    const list = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', { order: 'topping' })
+    const ids = new Set(list.map((r) => r.id))
+    const parents = new Set(list.map((r) => r.parentId).filter((p) => p !== null))
+    const top = list.filter((r) => r.parentId === null)
+    expect(list.every((r) => r.parentId === null || ids.has(r.parentId))).toBe(true)
+    expect(top.filter((r) => parents.has(r.id)).length).toBeGreaterThanOrEqual(3)
+    expect(top.some((r) => !parents.has(r.id) && r.description.length > 0)).toBe(true)
+    const recipes = list.filter((r) => !parents.has(r.id) && r.numeral)
+    expect(recipes.length).toBeGreaterThanOrEqual(30)
+    for (const r of recipes) {
+      expect(r.description).toMatch(/^<p>/)
+      for (const f of r.numeral.split(',')) expect(f).toMatch(FORMULA)
+    }
+  })
+
+  it('"topping" puts pinned entries first and keeps the library order after them', async () => {
+    const pinned = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', { order: 'topping' })
+    const firstUnpinned = pinned.findIndex((r) => r.topping === 0)
+    expect(pinned.slice(0, firstUnpinned).every((r) => r.topping === 1)).toBe(true)
+    expect(pinned.slice(firstUnpinned).every((r) => r.topping === 0)).toBe(true)
+    const rest = pinned.slice(firstUnpinned).map((r) => r.orderNum)
+    expect(rest).toEqual([...rest].sort((x, y) => x - y))
+    // an order outside the whitelist falls back instead of reaching the SQL
+    const odd = await s.call('POST', '/app/broadcast/recipe/list', {
+      order: 'name; drop table recipe',
+      sort: 'desc',
+    })
+    expect(odd.body.code).toBe(1000)
+  })
+
+  it('page searches name, description and formulas, case-insensitively and as plain text', async () => {
+    const byName = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', {
+      keyWord: '失眠',
+      page: 1,
+      size: 20,
+    })
+    expect(byName.list.map((r) => r.name)).toContain('失眠多梦')
+    expect(byName.list.every((r) => `${r.name}${r.description}`.includes('失眠'))).toBe(true)
+    expect(byName.pagination).toEqual({ page: 1, size: 20, total: byName.list.length })
+
+    const byFormula = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord: '640·3820·' })
+    expect(byFormula.list.map((r) => r.name)).toContain('感冒发热')
+
+    for (const keyWord of ['%', '_', '\\'])
+      expect(
+        (await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord })).pagination.total,
+      ).toBe(0)
+    const upper = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord: 'P>' })
+    const lower = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord: 'p>' })
+    expect(upper.pagination.total).toBeGreaterThan(0)
+    expect(upper.pagination.total).toBe(lower.pagination.total)
+  })
+
+  it('pages through all entries without overlap', async () => {
+    const all = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', {})
+    const seen: number[] = []
+    for (let page = 1; page <= Math.ceil(all.length / 7); page++) {
+      const { list, pagination } = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', {
+        page,
+        size: 7,
+      })
+      expect(pagination.total).toBe(all.length)
+      seen.push(...list.map((r) => r.id))
+    }
+    expect(new Set(seen).size).toBe(all.length)
+  })
+
+  it('getRecipeOrParent answers the entry with its parent and children', async () => {
+    const list = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', {})
+    const leaf = list.find((r) => r.name === '失眠多梦')!
+    const got = await s.ok<Recipe & { parent: Recipe; children: Recipe[] }>(
+      'POST',
+      '/app/broadcast/recipe/getRecipeOrParent',
+      { id: leaf.id },
+    )
+    expect(got).toMatchObject({ id: leaf.id, name: '失眠多梦', numeral: leaf.numeral, children: [] })
+    expect(got.parent.id).toBe(leaf.parentId)
+    const category = await s.ok<{ children: Recipe[] }>('POST', '/app/broadcast/recipe/getRecipeOrParent', {
+      id: leaf.parentId,
+    })
+    expect(category.children.map((c) => c.id)).toContain(leaf.id)
+    const missing = await s.call('POST', '/app/broadcast/recipe/getRecipeOrParent', { id: 999999 })
+    expect(missing.body).toMatchObject({ code: 1001, message: '配方不存在' })
+  })
+
+  it.each([
+    ['page', { page: 0 }],
+    ['page', { page: -1 }],
+    ['page', { size: 10_000 }],
+    ['page', { page: 'abc' }],
+    ['page', { keyWord: 'x'.repeat(51) }],
+    ['page', { keyWord: ['a'] }],
+    ['getRecipeOrParent', {}],
+    ['getRecipeOrParent', { id: 'x' }],
+    ['getRecipeOrParent', { id: 1.5 }],
+    ['getRecipeOrParent', { id: 2 ** 40 }],
+    ['list', { sort: 'sideways' }],
+  ])('%s refuses %j with an envelope', async (op, body) => {
+    const { status, body: answer } = await s.call('POST', `/app/broadcast/recipe/${op}`, body)
+    expect([status, answer.code]).toEqual([200, 1001])
+    expect(answer.message).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('only an account named in ADMIN_PHONES changes the library', async () => {
+    const refused = await s.call('POST', '/app/broadcast/recipe/add', { name: '新配方', numeral: '12' }, a)
+    expect([refused.status, refused.body.code]).toEqual([403, 403])
+    expect((await s.call('POST', '/app/broadcast/recipe/delete', { ids: [1] })).status).toBe(401)
+
+    const admin = (await s.signInByPhone('13900000009')).token
+    const { id } = await s.ok<{ id: number }>(
+      'POST',
+      '/app/broadcast/recipe/add',
+      { name: '新配方', numeral: '12·, 640' },
+      admin,
+    )
+    expect(await s.ok('GET', '/app/broadcast/recipe/info', { id: String(id) })).toMatchObject({
+      numeral: '12·,640',
+    })
+    const bad = await s.call('POST', '/app/broadcast/recipe/update', { id, numeral: '9999' }, admin)
+    expect(bad.body.code).toBe(1001)
+    await s.ok('POST', '/app/broadcast/recipe/delete', { ids: [id] }, admin)
+  })
+})
+
+describe('play records', () => {
+  it.each([
+    ['one character', '1'],
+    ['a digit 9', '1239'],
+    ['letters', 'abc'],
+    ['markup', '<b>12</b>'],
+    ['201 characters', '1'.repeat(201)],
+    ['a number instead of text', 640],
+    ['nothing', undefined],
+  ])('add refuses %s', async (_case, elephantNumber) => {
+    const { status, body } = await s.call('POST', '/app/broadcast/record/add', { elephantNumber }, a)
+    expect([status, body.code]).toEqual([200, 1001])
+  })
+
+  it.each([['12'], ['640·3820·'], ['1.2|3'], ['1'.repeat(200)]])('add accepts %s', async (elephantNumber) => {
+    const record = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber }, a)
+    expect(record).toMatchObject({ elephantNumber, name: '' })
+    expect(record.id).toBeGreaterThan(0)
+  })
+
+  it('page lists the newest updateTime first; playing a formula again moves it up', async () => {
+    const token = (await s.signInByPhone('13911110003')).token
+    const first = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '11' }, token)
+    s.clock.advance(5)
+    await s.ok('POST', '/app/broadcast/record/add', { elephantNumber: '22' }, token)
+    s.clock.advance(5)
+    await s.ok('POST', '/app/broadcast/record/add', { elephantNumber: '33' }, token)
+    const query = { page: 1, size: 20, order: 'updateTime', sort: 'desc' }
+    let page = await s.ok<Page<Record>>('POST', '/app/broadcast/record/page', query, token)
+    expect(page.list.map((r) => r.elephantNumber)).toEqual(['33', '22', '11'])
+    expect(page.list[0]!.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    s.clock.advance(5)
+    const again = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '11' }, token)
+    expect(again.id).toBe(first.id)
+    page = await s.ok<Page<Record>>('POST', '/app/broadcast/record/page', query, token)
+    expect(page.list.map((r) => r.elephantNumber)).toEqual(['11', '33', '22'])
+    expect(page.pagination.total).toBe(3)
+
+    const two = await s.ok<Page<Record>>(
+      'POST',
+      '/app/broadcast/record/page',
+      { ...query, page: 2, size: 2 },
+      token,
+    )
+    expect(two.list.map((r) => r.elephantNumber)).toEqual(['22'])
+  })
+
+  it('update names a record and an empty name clears it', async () => {
+    const record = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '4567' }, a)
+    await s.ok('POST', '/app/broadcast/record/update', { id: record.id, name: '睡前' }, a)
+    expect(await s.ok('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)).toMatchObject({
+      name: '睡前',
+    })
+    await s.ok('POST', '/app/broadcast/record/update', { id: record.id, name: '' }, a)
+    expect(await s.ok('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)).toMatchObject({
+      name: '',
+    })
+    const long = await s.call(
+      'POST',
+      '/app/broadcast/record/update',
+      { id: record.id, name: '长'.repeat(51) },
+      a,
+    )
+    expect(long.body.message).toBe('备注最多50个字')
+  })
+
+  it("user B cannot read, change or delete user A's records", async () => {
+    const record = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '8888' }, a)
+    const info = await s.call('GET', '/app/broadcast/record/info', { id: String(record.id) }, b)
+    expect(info.body).toMatchObject({ code: 1001, message: '播放记录不存在' })
+    const update = await s.call('POST', '/app/broadcast/record/update', { id: record.id, name: '别人的' }, b)
+    expect(update.body).toMatchObject({ code: 1001, message: '播放记录不存在' })
+    await s.ok('POST', '/app/broadcast/record/delete', { ids: [record.id] }, b)
+    const theirs = await s.ok<Record[]>('POST', '/app/broadcast/record/list', {}, b)
+    expect(theirs.map((r) => r.id)).not.toContain(record.id)
+    const mine = await s.ok<Record>('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)
+    expect(mine).toMatchObject({ name: '', elephantNumber: '8888' })
+
+    await s.ok('POST', '/app/broadcast/record/delete', { ids: [record.id] }, a)
+    expect((await s.call('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)).body.code).toBe(
+      1001,
+    )
+  })
+
+  it.each([
+    ['delete', { ids: [] }],
+    ['delete', { ids: 'all' }],
+    ['delete', { ids: [1, -2] }],
+    ['update', { name: 'x' }],
+    ['page', { size: 0 }],
+  ])('%s refuses %j', async (op, body) => {
+    const { status, body: answer } = await s.call('POST', `/app/broadcast/record/${op}`, body, a)
+    expect([status, answer.code]).toEqual([200, 1001])
+  })
+
+  it.each(['add', 'wxAdd', 'page', 'list', 'update', 'delete'])('%s needs the sign-in', async (op) => {
+    const { status, body } = await s.call('POST', `/app/broadcast/record/${op}`, { elephantNumber: '12' })
+    expect([status, body.code]).toEqual([401, 401])
+  })
+})
