@@ -30,7 +30,10 @@ export function createFakePageFramework(options: { render?: boolean; launchUrl?:
     top: (): PageInstance | undefined => stack.top()?.instance,
     routes: () => stack.state.stack.map((e) => e.registration.route),
     /** every page kept alive: those on the stack and the tab pages off it */
-    alive: () => [...new Set([...stack.state.stack, ...stack.state.tabs.values()])].map((e) => e.instance),
+    alive: () =>
+      [...new Set([...stack.state.stack, ...stack.state.tabs.values()])]
+        .map((e) => e.instance)
+        .sort((a, b) => a.id - b.id),
     title: () => stack.top()?.title.value,
     tabBarShown: () => !!stack.top()?.tab && !stack.state.tabBarHidden,
     /** a page event on the top page, as the user's gesture would cause it */
