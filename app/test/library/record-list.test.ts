@@ -1,55 +1,9 @@
 // The history and note pages drawn on the fake page stack, against backend answers by path.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
-import { createFakePageFramework } from '@/platform/page/fake'
 import { router } from '@/frame/router'
-import { usePlayerStore } from '@/player/store'
 import type { PlayRecord } from '@/pages/index/components/library/play-record'
-
-type Answer = (body: Record<string, unknown>) => unknown
-
-function setUp() {
-  // the app's timers are the global ones; promise flushing keeps its setImmediate
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const fake = createFakePlatform()
-  const page = createFakePageFramework({ render: true })
-  const platform = { ...fake, page }
-  installPlatform(platform as unknown as Platform)
-  platform.storage.set('token', 'tk', 3600)
-  platform.storage.set('refreshToken', 'rt', 86400)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-
-  const answers: Record<string, Answer> = {}
-  const sent: Array<{ path: string; body: Record<string, unknown> }> = []
-  fake.http.handle(async (call) => {
-    const options = call.options as HttpRequestOptions
-    const path = options.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
-    const body = (options.data ?? {}) as Record<string, unknown>
-    sent.push({ path, body })
-    const answer = answers[path]
-    if (!answer) return { statusCode: 200, data: { code: 1001, data: null, message: `没有${path}` } }
-    try {
-      return { statusCode: 200, data: { code: 1000, data: await answer(body), message: 'success' } }
-    } catch (e) {
-      return { statusCode: 200, data: { code: 1001, data: null, message: (e as Error).message } }
-    }
-  })
-
-  const player = usePlayerStore()
-  const playFormula = vi.fn()
-  const addPlayRecord = vi.fn()
-  player.playFormula = playFormula
-  player.addPlayRecord = addPlayRecord
-
-  const host = mount(page.host, { global: { plugins: [pinia] }, attachTo: document.body })
-  return { fake, page, answers, sent, player, playFormula, addPlayRecord, host }
-}
-
-type Env = ReturnType<typeof setUp>
+import { pressDialog, settle, setUp, signIn, type Env } from './support'
 
 /** a server with `total` records, newest first, paged as the backend pages them */
 function serveRecords(env: Env, total: number) {
@@ -67,13 +21,6 @@ function serveRecords(env: Env, total: number) {
   return rows
 }
 
-async function settle(env: Env) {
-  await env.page.fake.settle()
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
-  await flushPromises()
-}
-
 async function openList(env: Env) {
   router.push('/pages/index/recordList')
   await settle(env)
@@ -83,20 +30,11 @@ const cards = (host: VueWrapper) => host.findAll('.record-card')
 const pageRequests = (env: Env) =>
   env.sent.filter((s) => s.path === '/app/broadcast/record/page').map((s) => s.body)
 
-/** presses the confirm dialog's button with that text */
-async function pressDialog(env: Env, text: string) {
-  await vi.advanceTimersByTimeAsync(400)
-  await flushPromises()
-  const button = env.host.findAll('.page-shell__confirm button').find((b) => b.text() === text)
-  expect(button, `dialog button ${text}`).toBeDefined()
-  await button!.trigger('click')
-  await settle(env)
-}
-
 describe('history page', () => {
   let env: Env
   beforeEach(() => {
     env = setUp()
+    signIn(env)
   })
   afterEach(() => {
     env.host.unmount()
@@ -123,11 +61,9 @@ describe('history page', () => {
   it('shows each card with formula, name or "- - ", and creation time', async () => {
     serveRecords(env, 2)
     await openList(env)
-    const [first, second] = cards(env.host).map((c) => c.text().replace(/\s+/g, ' '))
-    expect(first).toContain('Pellune: 11·')
-    expect(first).toContain('配方名称: - -')
-    expect(first).toContain('创建时间: 2026-01-02 08:00:00')
-    expect(second).toContain('配方名称: 晨起')
+    const [first, second] = cards(env.host).map((c) => c.findAll('.record-card__line').map((l) => l.text()))
+    expect(first).toEqual(['Pellune:11·', '配方名称:- -', '创建时间:2026-01-02 08:00:00'])
+    expect(second[1]).toBe('配方名称:晨起')
   })
 
   it('shows "暂无播放记录" for a user without records', async () => {
@@ -192,7 +128,7 @@ describe('history page', () => {
   })
 
   it('"备注" opens the note page with the record; saving names it on the server and in the list', async () => {
-    serveRecords(env, 25)
+    const rows = serveRecords(env, 25)
     let updated: unknown
     env.answers['/app/broadcast/record/update'] = (body) => {
       updated = body
@@ -210,14 +146,15 @@ describe('history page', () => {
     await settle(env)
     expect(env.page.fake.routes().at(-1)).toBe('pages/index/edit')
     const top = env.page.fake.top()!
-    expect(top.fullPath).toBe('/pages/index/edit?id=3&elephantNumber=76·')
-    const field = env.host.find('input[placeholder="76·"]')
+    const { id, elephantNumber } = rows[22]
+    expect(top.fullPath).toBe(`/pages/index/edit?id=${id}&elephantNumber=${elephantNumber}`)
+    const field = env.host.find(`input[placeholder="${elephantNumber}"]`)
     expect(field.exists()).toBe(true)
     await field.setValue('午后')
     await env.host.find('form').trigger('submit')
     await settle(env)
 
-    expect(updated).toEqual({ name: '午后', id: 3 })
+    expect(updated).toEqual({ name: '午后', id })
     expect(env.host.text()).toContain('备注成功')
     await vi.advanceTimersByTimeAsync(1000)
     await settle(env)
@@ -230,6 +167,7 @@ describe('note page', () => {
   let env: Env
   beforeEach(() => {
     env = setUp()
+    signIn(env)
   })
   afterEach(() => {
     env.host.unmount()
