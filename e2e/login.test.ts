@@ -139,6 +139,28 @@ describe('sign-in', () => {
     expect(await app.page.locator('[data-page-route^="pages/user/"]').count()).toBe(0)
   })
 
+  it('signs in through the sandbox WeChat, and a refused authorisation leaves the user on the page', async () => {
+    await app.open('/' + START)
+    await waitForRoute(app.page, START)
+    await askForHistory(app.page)
+    await waitForRoute(app.page, 'pages/user/login')
+    const login = topPage(app.page)
+    await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
+
+    await login.getByRole('button', { name: '微信一键登录' }).click()
+    const sheet = app.page.getByRole('dialog', { name: /微信授权登录/ })
+    expect(await sheet.textContent()).toContain('沙盒')
+    await sheet.getByRole('button', { name: '拒绝' }).click()
+    await app.page.getByText('已取消微信授权').waitFor()
+    expect(await signedIn(app.page)).toBe(false)
+    await app.page.getByRole('button', { name: '知道了' }).click()
+
+    await login.getByRole('button', { name: '微信一键登录' }).click()
+    await sheet.getByRole('button', { name: '允许' }).click()
+    await waitForRoute(app.page, START)
+    expect(await signedIn(app.page)).toBe(true)
+  })
+
   it('shows the user agreement from the login page', async () => {
     await app.open('/pages/user/login')
     await waitForRoute(app.page, 'pages/user/login')
