@@ -1,6 +1,6 @@
 // The home page drawn on the fake page stack with the real player on the fake audio output, against
 // backend answers by path.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
