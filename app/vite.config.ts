@@ -38,7 +38,8 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // the manifest tells bench/bundle-size.bench.mjs which files each page needs
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   // `vite` in development talks to the local server for the API, uploads and the chat socket
   server: {
     proxy: {
