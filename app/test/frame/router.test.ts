@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
 import { installLoginGuard, isPublicPath } from '@/frame/router/guard'
+import { openLaunchPage } from '@/frame/router/launch'
 import { parseQuery, withQuery } from '@/frame/router/query'
 import { pageRegistry, routes, titles } from '@/frame/router/registry'
 import { useUserStore } from '@/frame/store/user'
@@ -297,5 +298,44 @@ describe('router members', () => {
     await settle()
     expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('navigateTo:fail') })
     expect(complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('launch address', () => {
+  it.each([
+    ['', ['pages/index/index']],
+    ['/pages/index/recipe', ['pages/index/recipe']],
+    // the shared link keeps its query exactly and passes the guard by its path
+    ['/pages/goods/detail?id=3&title=%E7%94%A8', ['pages/goods/detail']],
+    ['/pages/index/recordList', ['pages/user/login']],
+    ['/pages/nowhere?x=1', ['pages/index/index']],
+  ])('opens %j through the guard as %j', async (url, stack) => {
+    frame = setUpFrame({ launchUrl: url })
+    installLoginGuard()
+    openLaunchPage()
+    await settle()
+    await settle()
+    expect(frame.page.fake.routes()).toEqual(stack)
+    if (url.includes('goods/detail')) {
+      expect(frame.page.fake.top()!.fullPath).toBe(url)
+      expect(router.query).toEqual({ id: '3', title: '用' })
+    }
+  })
+
+  it('opens addresses handed over later on top, through the guard', async () => {
+    frame = setUpFrame()
+    installLoginGuard()
+    openLaunchPage()
+    await settle()
+    frame.page.fake.openUrl('/pages/index/download', 'navigateTo')
+    await settle()
+    expect(frame.page.fake.routes()).toEqual(['pages/index/index', 'pages/index/download'])
+    frame.page.fake.openUrl('/pages/order/list', 'redirectTo')
+    await settle()
+    expect(frame.page.fake.routes()).toEqual([
+      'pages/index/index',
+      'pages/index/download',
+      'pages/user/login',
+    ])
   })
 })

@@ -13,10 +13,12 @@ export const StubPage = defineComponent({
 })
 
 /** `pages` names the component a route shows; every other route shows StubPage */
-export function setUpFrame(options: { render?: boolean; pages?: Record<string, Component> } = {}) {
+export function setUpFrame(
+  options: { render?: boolean; pages?: Record<string, Component>; launchUrl?: string } = {},
+) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const fakes = createFakePlatform()
-  const page = createFakePageFramework(options)
+  const page = createFakePageFramework({ render: options.render, launchUrl: options.launchUrl })
   const configure = page.configure
   page.configure = (config: PageFrameworkConfig) =>
     configure({
