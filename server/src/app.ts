@@ -8,6 +8,7 @@ import { loadConfig, type Config } from './config.js'
 import { connect } from './db/connect.js'
 import { migrate } from './db/migrations.js'
 import { seed } from './db/seed/index.js'
+import { createReadCache } from './http/cache.js'
 import { registerErrorHandling, tooMany } from './http/errors.js'
 import { registerEntities } from './http/route.js'
 import { allEntities } from './modules/index.js'
@@ -83,6 +84,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     wechat: options.wechat ?? (config.wechatSandbox ? sandboxWeChat : unconfiguredWeChat),
     storage: localStorageProvider,
     outbox: config.isTest ? fileOutbox(config.dataDir) : noOutbox,
+    cache: createReadCache(config.libraryCacheSeconds * 1000, now),
   }
 
   registerErrorHandling(app)

@@ -34,6 +34,8 @@ export interface Config {
   smsIpHourly: number
   captchaExpire: number
   smsCodeExpire: number
+  /** how long the formula library's answers are kept in memory; 0 turns the cache off */
+  libraryCacheSeconds: number
   downloadUrlIos: string
   downloadUrlOther: string
   logLevel: string
@@ -90,6 +92,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     smsIpHourly: int(env, 'SMS_IP_HOURLY', 30, 1),
     captchaExpire: int(env, 'CAPTCHA_EXPIRE', 300, 1),
     smsCodeExpire: int(env, 'SMS_CODE_EXPIRE', 300, 1),
+    libraryCacheSeconds: int(env, 'LIBRARY_CACHE_SECONDS', 10),
     downloadUrlIos: env.DOWNLOAD_URL_IOS || '/h5/',
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
     logLevel: env.LOG_LEVEL || 'info',

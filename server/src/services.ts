@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Config } from './config.js'
 import type { DbKind } from './db/connect.js'
+import type { ReadCache } from './http/cache.js'
 import type { Database } from './db/schema.js'
 import type { TestOutbox } from './providers/outbox.js'
 import type { SmsProvider } from './providers/sms.js'
@@ -22,4 +23,5 @@ export interface Services {
   wechat: WeChatProvider
   storage: StorageProvider
   outbox: TestOutbox
+  cache: ReadCache
 }

@@ -69,6 +69,12 @@ function select(services: Services, input: z.infer<typeof filters>, fallback = '
   return query
 }
 
+const CACHE = 'recipe:'
+
+/** the library changes rarely and is read by every visitor: its answers are cached briefly, keyed by the input */
+const cached = <T>(services: Services, op: string, input: object, load: () => Promise<T>) =>
+  services.cache.get(`${CACHE}${op}:${JSON.stringify(input)}`, load)
+
 const byIdOf = (services: Services, recipeId: number) =>
   services.db.selectFrom('recipe').select(FIELDS).where('id', '=', recipeId).executeTakeFirst()
 
@@ -112,7 +118,8 @@ export default entity('broadcast/recipe', {
     summary: '配方列表',
     access: 'optional',
     input: filters,
-    handler: ({ input, services }) => select(services, input).execute(),
+    handler: ({ input, services }) =>
+      cached(services, 'list', input, () => select(services, input).execute()),
   }),
 
   page: post({
@@ -120,7 +127,8 @@ export default entity('broadcast/recipe', {
     access: 'optional',
     input: filters.extend(paging),
     // ids follow the library's own depth-first order, so results read like the tree
-    handler: ({ input, services }) => paginate(select(services, input, 'id'), input),
+    handler: ({ input, services }) =>
+      cached(services, 'page', input, () => paginate(select(services, input, 'id'), input)),
   }),
 
   info: get({
@@ -153,7 +161,7 @@ export default entity('broadcast/recipe', {
       await requireAdmin(services, user.id)
       await checkParent(services, input.parentId)
       const stamp = formatDateTime(services.now())
-      return services.db
+      const row = await services.db
         .insertInto('recipe')
         .values({
           parentId: input.parentId ?? null,
@@ -167,6 +175,8 @@ export default entity('broadcast/recipe', {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      services.cache.clear(CACHE)
+      return row
     },
   }),
 
@@ -184,6 +194,7 @@ export default entity('broadcast/recipe', {
         .set({ ...set, updateTime: formatDateTime(services.now()) })
         .where('id', '=', recipeId)
         .execute()
+      services.cache.clear(CACHE)
       return null
     },
   }),
@@ -195,6 +206,7 @@ export default entity('broadcast/recipe', {
     async handler({ input, user, services }) {
       await requireAdmin(services, user.id)
       await services.db.deleteFrom('recipe').where('id', 'in', input.ids).execute()
+      services.cache.clear(CACHE)
       return null
     },
   }),

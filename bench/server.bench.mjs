@@ -1,0 +1,126 @@
+// Server throughput on the seed data: starts the built server (server/dist/main.js) in a child process on a
+// free loopback port with a fresh data folder, then drives it from this process with autocannon at 50
+// connections. Measures the formula library's two read operations against a baseline: the cheapest answer the
+// server gives (an unknown path, routing and envelope only). Prints requests/s and p99 per operation; last
+// line JSON. Options: --seconds N (5), --connections N (50). Target: p99 under 20 ms for both operations.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import autocannon from 'autocannon'
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+const entry = join(root, 'server/dist/main.js')
+const { values: opt } = parseArgs({
+  options: { seconds: { type: 'string', default: '5' }, connections: { type: 'string', default: '50' } },
+})
+const seconds = Number(opt.seconds)
+const connections = Number(opt.connections)
+const TARGET_P99_MS = 20
+
+if (!existsSync(entry)) {
+  console.error(`${entry} is missing: run \`npm run build -w server\` first`)
+  process.exit(1)
+}
+
+const freePort = () =>
+  new Promise((ok, fail) => {
+    const probe = createServer()
+    probe.on('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => ok(port))
+    })
+  })
+
+async function startServer() {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-bench-'))
+  const child = spawn(process.execPath, [entry], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      DATABASE_URL: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`)
+    try {
+      await fetch(`${url}/app/app/version/check`)
+      break
+    } catch {
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  const stop = async () => {
+    const exited = new Promise((r) => child.once('exit', r))
+    child.kill('SIGTERM')
+    await exited
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  return { url, stop }
+}
+
+const run = (url, path, body) =>
+  autocannon({
+    url: url + path,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    connections,
+    duration: seconds,
+  })
+
+const summary = (r) => ({
+  requestsPerSecond: Math.round(r.requests.average),
+  p50Ms: r.latency.p50,
+  p99Ms: r.latency.p99,
+  // the baseline answers 404 by design, so non-2xx are reported but only the operations are judged by them
+  errors: r.errors + r.non2xx,
+})
+
+const server = await startServer()
+try {
+  const cases = [
+    ['baseline (unknown path)', '/app/bench/none/here', {}],
+    ['broadcast.recipe.list', '/app/broadcast/recipe/list', { order: 'topping' }],
+    ['broadcast.recipe.page', '/app/broadcast/recipe/page', { page: 1, size: 20, keyWord: '失眠' }],
+  ]
+  // a short warm-up so the first measured run does not pay for JIT and page-cache misses
+  await run(server.url, cases[1][1], cases[1][2]).then(() => undefined)
+  const results = {}
+  for (const [name, path, body] of cases) {
+    const r = summary(await run(server.url, path, body))
+    results[name] = r
+    console.log(
+      `${name.padEnd(26)} ${String(r.requestsPerSecond).padStart(7)} req/s   p50 ${r.p50Ms} ms   p99 ${r.p99Ms} ms`,
+    )
+  }
+  const base = results[cases[0][0]].requestsPerSecond
+  const ops = ['broadcast.recipe.list', 'broadcast.recipe.page']
+  const report = {
+    bench: 'server',
+    connections,
+    seconds,
+    baselineRequestsPerSecond: base,
+    ...Object.fromEntries(
+      ops.map((op) => [
+        op,
+        { ...results[op], ratioToBaseline: Math.round((results[op].requestsPerSecond / base) * 100) / 100 },
+      ]),
+    ),
+    targetP99Ms: TARGET_P99_MS,
+    pass: ops.every((op) => results[op].p99Ms < TARGET_P99_MS && results[op].errors === 0),
+  }
+  console.log(JSON.stringify(report))
+} finally {
+  await server.stop()
+}
