@@ -63,7 +63,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? systemClock
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: REDACT },
-    trustProxy: process.env.TRUST_PROXY === '1',
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   })
 

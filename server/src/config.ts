@@ -7,6 +7,8 @@ export interface Config {
   isTest: boolean
   port: number
   host: string
+  /** behind a reverse proxy: take the client address from X-Forwarded-For (rate limits are per address) */
+  trustProxy: boolean
   dataDir: string
   databaseUrl?: string
   /** PostgreSQL schema to work in (tests give each file its own) */
@@ -67,6 +69,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     isTest: nodeEnv === 'test',
     port: int(env, 'PORT', 8080),
     host: env.HOST || '0.0.0.0',
+    trustProxy: flag(env, 'TRUST_PROXY', false),
     dataDir: resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     databaseSchema: env.DATABASE_SCHEMA || undefined,
