@@ -55,6 +55,9 @@ const records = async (server: RunningServer, token: string) =>
     )
   ).list
 
+/** the audio indicator while a formula plays */
+const PLAYING = '正在助念，打开助念器'
+
 /** puts the session into the app's storage the way the user store keeps it, then opens the route */
 async function openSignedIn(page: Page, server: RunningServer, route: string, session: Login) {
   await page.goto(server.url + '/')
@@ -94,7 +97,8 @@ function tree(list: Recipe[]) {
 }
 
 describe('formula library', () => {
-  const app = useApp()
+  // no rewarded ad owed, so a tap starts the formula at once
+  const app = useApp({ AD_DAILY_VIEWS: '0' })
 
   it('browses to a recipe and plays one of its formulas', async () => {
     const { page, server } = app
@@ -127,10 +131,7 @@ describe('formula library', () => {
     await expect
       .poll(async () => (await records(server, session.token)).map((r) => r.elephantNumber))
       .toContain(formula)
-    await page
-      .getByRole('button', { name: /播放中|正在播放|返回播放/ })
-      .first()
-      .waitFor({ timeout: 5000 })
+    await page.getByRole('button', { name: PLAYING }).waitFor({ timeout: 5000 })
   })
 
   it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {
@@ -160,6 +161,7 @@ describe('formula library', () => {
     const formula = (await link.textContent())!.trim()
     await link.click()
     expect(page.url()).toContain('/pages/index/recipeSearch')
+    await page.getByRole('button', { name: PLAYING }).waitFor({ timeout: 5000 })
     await expect
       .poll(async () => (await records(server, session.token)).map((r) => r.elephantNumber))
       .toContain(formula)
