@@ -135,6 +135,11 @@ export default entity('user/login', {
       await checkSmsLimits(services, input.phone, request.ip)
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
       const t = services.now()
+      // rows older than the longest rate-limit window serve nothing any more
+      await services.db
+        .deleteFrom('sms_code')
+        .where('createdAt', '<', t - 48 * 3600_000)
+        .execute()
       await services.db
         .insertInto('sms_code')
         .values({
