@@ -1,0 +1,308 @@
+// The player's home page used as a signed-in user would, against the real server, listening to what the
+// audio output plays: every AudioBufferSourceNode start is written down with the digit file it plays and
+// its place on the audio clock.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useApp, type RunningServer } from './support'
+
+interface Envelope<T> {
+  code: number
+  data: T
+  message: string
+}
+interface Login {
+  token: string
+  expire: number
+  refreshToken: string
+  refreshExpire: number
+}
+
+/** a sound the page started: file ("nan/1"), start and end on the audio clock (s), end when stopped early */
+interface Sound {
+  name: string
+  start: number
+  end: number
+  stoppedAt?: number
+}
+
+declare global {
+  interface Window {
+    __sounds: Sound[]
+    __audioClock: () => number
+  }
+}
+
+async function api<T>(server: RunningServer, path: string, body: unknown, token = ''): Promise<T> {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  })
+  const envelope = (await res.json()) as Envelope<T>
+  if (envelope.code !== 1000) throw new Error(`${path}: ${envelope.code} ${envelope.message}`)
+  return envelope.data
+}
+
+const login = (server: RunningServer) =>
+  api<Login>(server, '/app/user/login/password', {
+    phone: '13800000000',
+    password: process.env.DEMO_PASSWORD ?? 'pellune2026',
+  })
+
+/**
+ * Runs in the page before the app: ties every decoded digit file to the buffers made from it (the
+ * output trims each clip into a new buffer) and writes down each source node's start and early stop.
+ */
+function listenToAudio() {
+  const sounds: Sound[] = []
+  window.__sounds = sounds
+  let clock: BaseAudioContext | undefined
+  window.__audioClock = () => clock?.currentTime ?? 0
+  const fileOfBytes = new WeakMap<ArrayBuffer, string>()
+  const fileOfSamples = new WeakMap<ArrayBufferLike, string>()
+  const fileOfBuffer = new WeakMap<AudioBuffer, string>()
+
+  const realFetch = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const res = await realFetch(input, init)
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const file = /\/static\/(nan|nv)\/(\d)\.mp3/.exec(url)
+    if (file) {
+      const read = res.arrayBuffer.bind(res)
+      res.arrayBuffer = async () => {
+        const bytes = await read()
+        fileOfBytes.set(bytes, `${file[1]}/${file[2]}`)
+        return bytes
+      }
+    }
+    return res
+  }
+  const decode = BaseAudioContext.prototype.decodeAudioData
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+    const file = fileOfBytes.get(bytes)
+    return decode.call(this, bytes).then((buffer) => {
+      fileOfBuffer.set(buffer, file ?? '?')
+      for (let i = 0; i < buffer.numberOfChannels; i++)
+        fileOfSamples.set(buffer.getChannelData(i).buffer, file ?? '?')
+      return buffer
+    })
+  } as typeof decode
+  const copy = AudioBuffer.prototype.copyToChannel
+  AudioBuffer.prototype.copyToChannel = function (this: AudioBuffer, source, ...rest) {
+    const file = fileOfSamples.get(source.buffer)
+    if (file) fileOfBuffer.set(this, file)
+    return copy.call(this, source, ...rest)
+  }
+  const start = AudioBufferSourceNode.prototype.start
+  const stop = AudioBufferSourceNode.prototype.stop
+  const records = new WeakMap<AudioBufferSourceNode, Sound>()
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    when = 0,
+    offset = 0,
+    ...rest
+  ) {
+    clock = this.context
+    const at = Math.max(when, this.context.currentTime)
+    const length = this.buffer ? (this.buffer.duration - offset) / this.playbackRate.value : 0
+    const sound: Sound = {
+      name: (this.buffer && fileOfBuffer.get(this.buffer)) ?? '?',
+      start: at,
+      end: at + length,
+    }
+    records.set(this, sound)
+    sounds.push(sound)
+    return start.call(this, when, offset, ...rest)
+  }
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args) {
+    const sound = records.get(this)
+    if (sound && sound.stoppedAt === undefined) sound.stoppedAt = this.context.currentTime
+    return stop.call(this, ...args)
+  }
+}
+
+/** the sounds that have begun by now, in the order heard; scheduled ones stopped before their start drop out */
+async function heard(page: Page): Promise<Sound[]> {
+  return page.evaluate(() => {
+    const now = window.__audioClock()
+    return window.__sounds
+      .filter((s) => s.start <= now && !(s.stoppedAt !== undefined && s.stoppedAt <= s.start))
+      .sort((a, b) => a.start - b.start)
+  })
+}
+
+async function waitForSounds(page: Page, count: number, timeout = 15_000): Promise<Sound[]> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const sounds = await heard(page)
+    if (sounds.length >= count) return sounds
+    if (Date.now() > until)
+      throw new Error(`heard ${sounds.length} of ${count} sounds: ${JSON.stringify(sounds)}`)
+    await page.waitForTimeout(100)
+  }
+}
+
+const audioClock = (page: Page) => page.evaluate(() => window.__audioClock())
+
+/** clock times are seconds; the schedule is held to a few milliseconds */
+const TOLERANCE_S = 0.015
+
+async function openSignedIn(page: Page, server: RunningServer) {
+  const session = await login(server)
+  await page.addInitScript(listenToAudio)
+  await page.goto(server.url + '/')
+  await page.evaluate((s) => {
+    const keep = (key: string, value: string, lifetime: number) =>
+      localStorage.setItem(key, JSON.stringify({ v: value, e: Date.now() + (lifetime - 5) * 1000 }))
+    keep('token', s.token, s.expire)
+    keep('refreshToken', s.refreshToken, s.refreshExpire)
+  }, session)
+  await page.reload()
+  await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
+  return session
+}
+
+const padButton = (page: Page, name: string) =>
+  page.locator('.gossip').getByRole('button', { name, exact: true })
+const playButton = (page: Page) => page.locator('.home__play')
+const field = (page: Page) => page.locator('.home__input textarea')
+const band = (page: Page) => page.locator('.home__band')
+const moreLabel = (page: Page) => page.locator('.home__more')
+
+async function enterAndPlay(page: Page, keys: string[]) {
+  for (const key of keys) await padButton(page, key).click()
+  await page.getByRole('button', { name: '播放', exact: true }).click()
+  await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+}
+
+describe('player home page', () => {
+  // the demo user owes no rewarded ads here, so the gate lets every play through at once
+  const app = useApp({ AD_DAILY_VIEWS: '0' })
+
+  it('plays 12· from the pad: a play record, the band, and 1, 2, two seconds of silence, 1 again', async () => {
+    const { page, server } = app
+    const session = await openSignedIn(page, server)
+    await expect.poll(() => band(page).textContent()).toBe('暂无播放')
+
+    await padButton(page, '1').click()
+    await padButton(page, '2').click()
+    await padButton(page, '·').click()
+    expect(await field(page).inputValue()).toBe('12·')
+
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(() => field(page).inputValue()).toBe('')
+    await expect.poll(() => band(page).textContent()).toBe('12·')
+    await expect
+      .poll(async () => {
+        const page1 = await api<{ list: { elephantNumber: string }[] }>(
+          server,
+          '/app/broadcast/record/page',
+          { page: 1, size: 20, order: 'updateTime', sort: 'desc' },
+          session.token,
+        )
+        return page1.list.map((r) => r.elephantNumber)
+      })
+      .toEqual(['12·'])
+
+    const [one, two, again, twoAgain] = await waitForSounds(page, 4)
+    expect([one, two, again, twoAgain].map((s) => s.name)).toEqual(['nan/1', 'nan/2', 'nan/1', 'nan/2'])
+    expect(Math.abs(two.start - one.end)).toBeLessThan(TOLERANCE_S)
+    expect(Math.abs(again.start - two.end - 2)).toBeLessThan(TOLERANCE_S)
+    expect(Math.abs(twoAgain.start - again.end)).toBeLessThan(TOLERANCE_S)
+  }, 60_000)
+
+  it('pauses and resumes: nothing sounds while paused, the loop goes on after play', async () => {
+    const { page, server } = app
+    await openSignedIn(page, server)
+    await enterAndPlay(page, ['3', '4'])
+    await waitForSounds(page, 2)
+
+    await page.getByRole('button', { name: '暂停', exact: true }).click()
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('播放')
+    const pausedAt = await audioClock(page)
+    const before = (await heard(page)).length
+    await page.waitForTimeout(2500)
+    const during = await heard(page)
+    expect(during).toHaveLength(before)
+    expect(during.every((s) => s.start <= pausedAt)).toBe(true)
+    // the circle stands where it stopped
+    expect(await page.locator('.gossip__taiji--turning').count()).toBe(0)
+
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    const resumedAt = await audioClock(page)
+    const after = await waitForSounds(page, before + 1)
+    const next = after[before]
+    expect(next.name).toMatch(/^nan\/[34]$/)
+    expect(next.start - resumedAt).toBeLessThan(0.2)
+    expect(await page.locator('.gossip__taiji--turning').count()).toBe(1)
+  }, 60_000)
+
+  it('switches the voice: the next file loaded is the female one, and the choice is kept', async () => {
+    const { page, server } = app
+    await openSignedIn(page, server)
+    await enterAndPlay(page, ['5', '6', '·'])
+    await waitForSounds(page, 1)
+
+    await page.getByRole('button', { name: '男为阳' }).click()
+    await expect.poll(() => page.getByRole('button', { name: '女为阴' }).count()).toBe(1)
+    await expect.poll(() => page.locator('.page-shell__toast:visible', { hasText: '女为阴' }).count()).toBe(1)
+    const switchedAt = await audioClock(page)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sexual') ?? 'null')?.v)).toBe('nv')
+
+    // 5, 6, a second of silence: within one loop the female voice is heard
+    const until = Date.now() + 10_000
+    let sounds = await heard(page)
+    while (!sounds.some((s) => s.name.startsWith('nv/')) && Date.now() < until) {
+      await page.waitForTimeout(200)
+      sounds = await heard(page)
+    }
+    const firstFemale = sounds.findIndex((s) => s.name.startsWith('nv/'))
+    expect(firstFemale).toBeGreaterThan(0)
+    expect(sounds.slice(firstFemale).every((s) => s.name.startsWith('nv/'))).toBe(true)
+    expect(sounds[firstFemale].start).toBeGreaterThan(switchedAt)
+  }, 60_000)
+
+  it('a sleep timer of 15 minutes pauses the loop at its end and once more 1500 ms later', async () => {
+    const { page, server } = app
+    await page.clock.install()
+    await openSignedIn(page, server)
+    await enterAndPlay(page, ['7', '8', '·'])
+    await waitForSounds(page, 1)
+
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '定时' }).click()
+    await page.locator('.sleep-panel__row', { hasText: '15分钟' }).click()
+    const chosenAt = await page.evaluate(() => Date.now())
+    await expect.poll(() => moreLabel(page).textContent()).toMatch(/^00:1[45]:\d\d$/)
+    // a tap on the strip of page the panel leaves uncovered closes it
+    await page.mouse.click(20, 400)
+    await expect.poll(() => page.locator('.sleep-panel').isVisible()).toBe(false)
+
+    await page.clock.fastForward('14:00')
+    await expect.poll(() => moreLabel(page).textContent()).toMatch(/^00:0[01]:\d\d$/)
+    expect(await playButton(page).getAttribute('aria-label')).toBe('暂停')
+
+    // the clock stands still just after the end, so the second stop comes only when we let it
+    await page.clock.pauseAt(chosenAt + 15 * 60_000 + 100)
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('播放')
+    await expect.poll(() => moreLabel(page).textContent()).toBe('更多')
+    const stoppedAt = await audioClock(page)
+    await page.waitForTimeout(1500)
+    expect((await heard(page)).filter((s) => s.start > stoppedAt + 0.05)).toEqual([])
+
+    // played again before the second stop, the loop is paused once more
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    await page.clock.runFor(1500)
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('播放')
+    await page.clock.resume()
+
+    // the chosen row stays marked
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '定时' }).click()
+    await expect
+      .poll(() => page.locator('.sleep-panel__row[aria-pressed="true"]').textContent())
+      .toContain('15分钟')
+  }, 90_000)
+})
