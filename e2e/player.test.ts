@@ -227,6 +227,8 @@ describe('player home page', () => {
     expect(during.every((s) => s.start <= pausedAt)).toBe(true)
     // the circle stands where it stopped
     expect(await page.locator('.gossip__taiji--turning').count()).toBe(0)
+    const turned = await page.locator('.gossip__taiji').getAttribute('style')
+    expect(turned).not.toMatch(/--from: 0deg/)
 
     await page.getByRole('button', { name: '播放', exact: true }).click()
     await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
@@ -305,4 +307,42 @@ describe('player home page', () => {
       .poll(() => page.locator('.sleep-panel__row[aria-pressed="true"]').textContent())
       .toContain('15分钟')
   }, 90_000)
+})
+
+describe('trigram pad', () => {
+  const app = useApp({ AD_DAILY_VIEWS: '0' })
+
+  /** the fish drawn under a point of the screen, as the browser hit-tests the turned circle */
+  const drawnFishAt = (page: Page, x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('.gossip__fish')?.getAttribute('aria-label'),
+      [x, y],
+    )
+
+  it('gives a tap to the fish drawn under the finger after the circle has turned', async () => {
+    const { page, server } = app
+    await openSignedIn(page, server)
+    await enterAndPlay(page, ['1', '2'])
+    await page.waitForTimeout(3300)
+    await page.getByRole('button', { name: '暂停', exact: true }).click()
+    await expect.poll(() => page.locator('.gossip__taiji--turning').count()).toBe(0)
+
+    const box = (await page.locator('.gossip__circle circle').first().boundingBox())!
+    const r = box.width / 2
+    const centre = { x: box.x + r, y: box.y + r }
+    const entered: string[] = []
+    // points around the circle, off the S-curve's heads, each tapped once
+    for (let k = 0; k < 8; k++) {
+      const a = (k * Math.PI) / 4 + 0.2
+      const x = centre.x + 0.75 * r * Math.sin(a)
+      const y = centre.y - 0.75 * r * Math.cos(a)
+      const drawn = await drawnFishAt(page, x, y)
+      expect(drawn, `a fish is drawn at ${k}`).toMatch(/^[0·]$/)
+      entered.push(drawn!)
+      await page.mouse.click(x, y)
+    }
+    expect(await field(page).inputValue()).toBe(entered.join(''))
+    expect(entered).toContain('0')
+    expect(entered).toContain('·')
+  }, 60_000)
 })
