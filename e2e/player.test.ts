@@ -175,6 +175,13 @@ async function enterAndPlay(page: Page, keys: string[]) {
   await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
 }
 
+/** the fish drawn under a point of the screen, as the browser hit-tests the turned circle */
+const drawnFishAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('.gossip__fish')?.getAttribute('aria-label'),
+    [x, y],
+  )
+
 describe('player home page', () => {
   // the demo user owes no rewarded ads here, so the gate lets every play through at once
   const app = useApp({ AD_DAILY_VIEWS: '0' })
@@ -307,17 +314,6 @@ describe('player home page', () => {
       .poll(() => page.locator('.sleep-panel__row[aria-pressed="true"]').textContent())
       .toContain('15分钟')
   }, 90_000)
-})
-
-describe('trigram pad', () => {
-  const app = useApp({ AD_DAILY_VIEWS: '0' })
-
-  /** the fish drawn under a point of the screen, as the browser hit-tests the turned circle */
-  const drawnFishAt = (page: Page, x: number, y: number) =>
-    page.evaluate(
-      ([px, py]) => document.elementFromPoint(px, py)?.closest('.gossip__fish')?.getAttribute('aria-label'),
-      [x, y],
-    )
 
   it('gives a tap to the fish drawn under the finger after the circle has turned', async () => {
     const { page, server } = app
