@@ -381,7 +381,7 @@ export interface BackgroundAudio {
 
 // ---------------------------------------------------------------- WeChat
 export interface WeChatShare {
-  scene: 'WXSceneSession' | 'WXSenceTimeline'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
   title: string
   summary?: string
   href: string

@@ -44,7 +44,7 @@ describe('share sheet', () => {
 
   it.each([
     [0, 'WXSceneSession'],
-    [1, 'WXSenceTimeline'],
+    [1, 'WXSceneTimeline'],
   ])('target %i shares the web link to scene %s, says so and closes', async (index, scene) => {
     const sheet = await openSheet()
     expect(shown(sheet)).toBe(true)

@@ -9,7 +9,7 @@ export interface ShareTarget {
 
 export const SHARE_TARGETS: readonly ShareTarget[] = [
   { text: '微信', icon: '/weixin.png', scene: 'WXSceneSession' },
-  { text: '朋友圈', icon: '/pengyouquan.png', scene: 'WXSenceTimeline' },
+  { text: '朋友圈', icon: '/pengyouquan.png', scene: 'WXSceneTimeline' },
 ]
 
 /** the web edition's address of a page: the published base, "/h5/", then the page's href */

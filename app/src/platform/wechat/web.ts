@@ -16,7 +16,7 @@ const failure = (errMsg: string): WeChatError => ({ errMsg })
 
 const SCENES: Record<WeChatShare['scene'], string> = {
   WXSceneSession: '微信好友',
-  WXSenceTimeline: '朋友圈',
+  WXSceneTimeline: '朋友圈',
 }
 
 /**
