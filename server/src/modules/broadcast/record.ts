@@ -1,5 +1,6 @@
 import { AppError } from '../../http/errors.js'
 import { orderBy, paginate, type OrderMap } from '../../http/paging.js'
+import { deleteOwned, updateOwned } from '../../http/owned.js'
 import { entity, get, post } from '../../http/route.js'
 import { contains } from '../../http/search.js'
 import { byId, byIds, paging, sortOrder, text, z } from '../../http/validation.js'
@@ -112,29 +113,21 @@ export default entity('broadcast/record', {
     summary: '修改播放记录备注',
     access: 'required',
     input: byId.extend({ name: z.string().trim().max(50, { error: '备注最多50个字' }).default('') }),
-    async handler({ input, user, services }) {
-      const result = await services.db
-        .updateTable('play_record')
-        .set({ name: input.name, updateTime: formatDateTime(services.now()) })
-        .where('id', '=', input.id)
-        .where('userId', '=', user.id)
-        .executeTakeFirst()
-      if (Number(result.numUpdatedRows) === 0) throw new AppError('播放记录不存在')
-      return null
-    },
+    handler: ({ input, user, services }) =>
+      updateOwned(
+        services,
+        'play_record',
+        { userId: user.id, id: input.id },
+        { name: input.name },
+        '播放记录不存在',
+      ),
   }),
 
   delete: post({
     summary: '删除播放记录',
     access: 'required',
     input: byIds,
-    async handler({ input, user, services }) {
-      await services.db
-        .deleteFrom('play_record')
-        .where('id', 'in', input.ids)
-        .where('userId', '=', user.id)
-        .execute()
-      return null
-    },
+    handler: ({ input, user, services }) =>
+      deleteOwned(services, 'play_record', { userId: user.id, ids: input.ids }),
   }),
 })

@@ -1,5 +1,6 @@
 import { AppError } from '../../http/errors.js'
 import { orderBy, paginate, type OrderMap } from '../../http/paging.js'
+import { deleteOwned, updateOwned } from '../../http/owned.js'
 import { entity, get, post } from '../../http/route.js'
 import { byId, byIds, paging, sortOrder, text, z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
@@ -96,29 +97,21 @@ export default entity('user/adInfo', {
     summary: '修改广告记录备注',
     access: 'required',
     input: byId.extend({ remark: text(500) }),
-    async handler({ input, user, services }) {
-      const result = await services.db
-        .updateTable('ad_info')
-        .set({ remark: input.remark, updateTime: formatDateTime(services.now()) })
-        .where('id', '=', input.id)
-        .where('userId', '=', user.id)
-        .executeTakeFirst()
-      if (Number(result.numUpdatedRows) === 0) throw new AppError('记录不存在')
-      return null
-    },
+    handler: ({ input, user, services }) =>
+      updateOwned(
+        services,
+        'ad_info',
+        { userId: user.id, id: input.id },
+        { remark: input.remark },
+        '记录不存在',
+      ),
   }),
 
   delete: post({
     summary: '删除广告记录',
     access: 'required',
     input: byIds,
-    async handler({ input, user, services }) {
-      await services.db
-        .deleteFrom('ad_info')
-        .where('id', 'in', input.ids)
-        .where('userId', '=', user.id)
-        .execute()
-      return null
-    },
+    handler: ({ input, user, services }) =>
+      deleteOwned(services, 'ad_info', { userId: user.id, ids: input.ids }),
   }),
 })
