@@ -1,5 +1,7 @@
-// Draws the tab-bar icons (a plain and a selected picture per tab) and the app logos from SVG paths of our
-// own, rasterised with resvg. Run: node scripts/draw-tab-icons.mjs
+// Draws the app's own pictures from SVG of our own, rasterised with resvg: the tab-bar icons (a plain and a
+// selected picture per tab), the app logos, the share-sheet target icons and the share thumbnails.
+// The thumbnails carry Chinese text and need a CJK font (fc-list :lang=zh). Run: node scripts/draw-images.mjs
+import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,6 +9,8 @@ import { Resvg } from '@resvg/resvg-js'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = resolve(ROOT, 'app/public/static')
+/** where config.tencentCloud points by default */
+const MEDIA = resolve(STATIC, 'media')
 
 const GREY = '#999999'
 const GREEN = '#1F8258'
@@ -62,8 +66,10 @@ const LOGO_ROUND = LOGO.replace(
   '<circle cx="60" cy="60" r="60" fill="url(#g)"/>',
 )
 
-function render(svg, width, file) {
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng()
+function render(svg, width, file, font) {
+  const options = { fitTo: { mode: 'width', value: width } }
+  if (font) options.font = { fontFiles: [font.file], loadSystemFonts: false, defaultFontFamily: font.family }
+  const png = new Resvg(svg, options).render().asPng()
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
   console.log(file.replace(ROOT + '/', ''), png.length, 'bytes')
@@ -75,3 +81,95 @@ for (const [name, icon] of Object.entries(ICONS)) {
 }
 render(LOGO, 512, resolve(STATIC, 'logo.png'))
 render(LOGO_ROUND, 512, resolve(STATIC, 'logo-1.png'))
+
+/** the share-sheet target for a WeChat chat: two speech bubbles on a green disc */
+const WEIXIN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+  <circle cx="60" cy="60" r="60" fill="#22b04b"/>
+  <path d="M50 29c-15.5 0-28 10.3-28 23 0 7.1 3.9 13.4 10 17.6L29.5 79l10.4-5.3c3.2 1 6.6 1.3 10.1 1.3
+    15.5 0 28-10.3 28-23S65.5 29 50 29z" fill="#fff"/>
+  <circle cx="40.5" cy="48" r="3.6" fill="#22b04b"/><circle cx="59.5" cy="48" r="3.6" fill="#22b04b"/>
+  <path d="M74 55c-12.7 0-23 8.3-23 18.5S61.3 92 74 92c2.8 0 5.5-.4 8-1.2l8.6 4.4-2-7.9c5-3.4 8.4-8.4 8.4-13.8
+    C97 63.3 86.7 55 74 55z" fill="#fff" stroke="#22b04b" stroke-width="3"/>
+  <circle cx="66.5" cy="70" r="3" fill="#22b04b"/><circle cx="81.5" cy="70" r="3" fill="#22b04b"/>
+</svg>`
+
+/** six blades of a camera aperture around an open centre, each a sector between two skewed edges */
+function apertureBlades(cx, cy, inner, outer, colors) {
+  const at = (r, deg) => {
+    const a = (deg * Math.PI) / 180
+    return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`
+  }
+  return colors
+    .map((color, i) => {
+      const a = i * 60 - 90
+      return `<path fill="${color}" d="M${at(inner, a)} L${at(outer, a + 40)} A${outer} ${outer} 0 0 1 ${at(outer, a + 100)}
+        L${at(inner, a + 60)} Z"/>`
+    })
+    .join('')
+}
+
+/** the share-sheet target for the WeChat timeline: an aperture on a white disc */
+const PENGYOUQUAN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+  <circle cx="60" cy="60" r="58.5" fill="#fff" stroke="#e4e4e4" stroke-width="3"/>
+  ${apertureBlades(60, 60, 12, 38, ['#f5a623', '#f26b3a', '#e0457b', '#4a7fe0', '#27b3c9', '#5cbf4d'])}
+</svg>`
+
+/** a share thumbnail: the logo, a title and a line beneath on a pale green card with rings of sound */
+function thumbnailSvg(title, line) {
+  const logo = LOGO.replace(
+    'viewBox="0 0 120 120" width="120" height="120"',
+    'x="180" y="46" width="140" height="140" viewBox="0 0 120 120"',
+  )
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 500 400" width="500" height="400">
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#f5fbf7"/><stop offset="1" stop-color="#d5ecdf"/></linearGradient></defs>
+  <rect width="500" height="400" fill="url(#bg)"/>
+  <g fill="none" stroke="${GREEN}" stroke-opacity="0.08" stroke-width="10">
+    <circle cx="250" cy="116" r="104"/><circle cx="250" cy="116" r="150"/><circle cx="250" cy="116" r="196"/>
+  </g>
+  ${logo}
+  <text x="250" y="258" text-anchor="middle" font-size="46" fill="#2b2e3d">${title}</text>
+  <text x="250" y="306" text-anchor="middle" font-size="22" fill="${GREEN}">${line}</text>
+  <rect x="0" y="352" width="500" height="48" fill="${GREEN}"/>
+  <text x="250" y="384" text-anchor="middle" font-size="20" fill="#fff">点击即可助念</text>
+</svg>`
+}
+
+const FONT_HINT =
+  'The share thumbnails carry Chinese text, and no CJK font was found (`fc-list :lang=zh` lists none). ' +
+  "Install one, e.g. Debian's `sudo apt-get install -y fonts-wqy-microhei`, then run this script again."
+
+/** a font with Chinese glyphs: WenQuanYi Micro Hei when installed (the committed thumbnails use it), else the first */
+function findCjkFont() {
+  let listing
+  try {
+    listing = execFileSync('fc-list', [':lang=zh', 'file', 'family'], { encoding: 'utf8' })
+  } catch {
+    return undefined
+  }
+  const fonts = listing
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => {
+      const [file, families = ''] = line.split(': ')
+      return { file: file.trim(), family: families.split(',')[0].trim() }
+    })
+  return fonts.find((f) => f.family === 'WenQuanYi Micro Hei') ?? fonts[0]
+}
+
+render(WEIXIN, 120, resolve(MEDIA, 'weixin.png'))
+render(PENGYOUQUAN, 120, resolve(MEDIA, 'pengyouquan.png'))
+
+const font = findCjkFont()
+if (!font) {
+  console.error(FONT_HINT)
+  process.exit(1)
+}
+console.log('text in', font.family, `(${font.file})`)
+const THUMBNAILS = {
+  'share.png': ['Pellune助念器', '经典Pellune配方、名家辩证参考方'],
+  'recipe-share.png': ['Pellune配方', '经典配方、名家辩证参考方、验方'],
+  'info-share.png': ['Pellune配方详情', '点击Pellune即可直接播放'],
+}
+for (const [file, [title, line]] of Object.entries(THUMBNAILS))
+  render(thumbnailSvg(title, line), 500, resolve(MEDIA, file), font)
