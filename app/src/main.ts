@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { bootstrap } from '@/frame/bootstrap'
 import { openLaunchPage } from '@/frame/router/launch'
+import { config } from '@/config'
 import App from './App.vue'
 import './styles/global.css'
 
@@ -12,6 +13,11 @@ const app = createApp(App)
 app.use(createPinia())
 platform.install?.(app)
 app.mount('#app')
+
+// the start-screen ad is an extra: nothing waits for it, and one that fails leaves the start as it is
+platform.ads
+  .showSplashAd({ adpid: config.ads.splash })
+  .catch((e: { errMsg?: string }) => console.warn('[app] start-screen ad', e?.errMsg ?? e))
 
 // the guard is in place before the first page opens; a failed start-up still shows the app
 bootstrap()

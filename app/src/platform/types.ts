@@ -439,8 +439,17 @@ export interface RewardedVideoAd {
   onError(handler: (e: AdError) => void): () => void
   destroy(): void
 }
+export interface SplashAdOptions {
+  adpid: string
+}
 export interface Ads {
   createRewardedVideoAd(o: RewardedVideoAdOptions): RewardedVideoAd
+  /**
+   * The start-screen ad: drawn on the start screen, never over the whole screen, and gone when the start
+   * screen closes (or when the user dismisses it). It resolves once the ad is up and rejects with an AdError
+   * when there is none to show; either way the start goes on without waiting for it.
+   */
+  showSplashAd(o: SplashAdOptions): Promise<void>
   /** overlay components the web implementation mounts once (sandbox ad, WeChat sandbox sheets) */
   readonly overlays?: Component[]
 }

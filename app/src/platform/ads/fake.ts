@@ -1,5 +1,13 @@
-// Test double of the ads: the controls load at once and tests decide how each shown video ends.
-import type { AdCloseResult, AdError, Ads, RewardedVideoAd, RewardedVideoAdOptions } from '../types'
+// Test double of the ads: the controls load at once and tests decide how each shown video ends and how
+// the start-screen ad answers.
+import type {
+  AdCloseResult,
+  AdError,
+  Ads,
+  RewardedVideoAd,
+  RewardedVideoAdOptions,
+  SplashAdOptions,
+} from '../types'
 
 export interface FakeRewardedVideoAd extends RewardedVideoAd {
   readonly options: RewardedVideoAdOptions
@@ -15,12 +23,25 @@ export interface FakeRewardedVideoAd extends RewardedVideoAd {
 
 export interface FakeAds extends Ads {
   readonly created: FakeRewardedVideoAd[]
+  /** the start-screen ads asked for */
+  readonly splashes: SplashAdOptions[]
+  /** how the next start-screen ads answer: shown (default), failing with this error, or never */
+  splashAnswer: 'shown' | 'never' | AdError
 }
 
 export function createFakeAds(): FakeAds {
   const created: FakeRewardedVideoAd[] = []
-  return {
+  const ads: FakeAds = {
     created,
+    splashes: [],
+    splashAnswer: 'shown',
+    showSplashAd(o) {
+      ads.splashes.push(o)
+      const answer = ads.splashAnswer
+      if (answer === 'shown') return Promise.resolve()
+      if (answer === 'never') return new Promise<void>(() => {})
+      return Promise.reject(answer)
+    },
     createRewardedVideoAd(options) {
       const loadHandlers = new Set<() => void>()
       const closeHandlers = new Set<(r: AdCloseResult) => void>()
@@ -67,4 +88,5 @@ export function createFakeAds(): FakeAds {
       return ad
     },
   }
+  return ads
 }

@@ -1,7 +1,16 @@
 // Sandbox rewarded video for the web edition: no ad network, a full-screen overlay labelled as a sandbox
 // ad with a countdown. The user can watch it to its end, close it early, or make it fail, so that every
-// outcome of the ad gate can be tried in a browser.
-import type { AdCloseResult, AdError, Ads, RewardedVideoAd, RewardedVideoAdOptions } from '../types'
+// outcome of the ad gate can be tried in a browser. The start-screen ad is a sandbox band at the foot of
+// the start screen.
+import type {
+  AdCloseResult,
+  AdError,
+  Ads,
+  RewardedVideoAd,
+  RewardedVideoAdOptions,
+  SplashAdOptions,
+} from '../types'
+import { startScreen } from '../page/start-screen'
 
 export interface SandboxAdOptions {
   /** length of the sandbox video */
@@ -118,8 +127,41 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
   }
 }
 
+const SPLASH_STYLE =
+  'position:absolute;left:16px;right:16px;bottom:calc(64px + env(safe-area-inset-bottom));display:flex;' +
+  'align-items:center;gap:10px;padding:10px 12px;border:1px dashed #1F8258;border-radius:12px;' +
+  'background:#f6f7fa;color:#2b2e3d;font-size:13px;line-height:1.4;text-align:left'
+
+/** a band on the start screen, not over it: the start screen decides how long it stays */
+function showSandboxSplash(o: SplashAdOptions): Promise<void> {
+  const screen = startScreen()
+  if (!screen) return Promise.reject({ errMsg: '启动页已关闭，开屏广告不再展示' } satisfies AdError)
+  const band = document.createElement('aside')
+  band.setAttribute('style', SPLASH_STYLE)
+  band.setAttribute('aria-label', '沙箱开屏广告')
+  const tag = document.createElement('span')
+  tag.textContent = '沙箱广告'
+  tag.setAttribute('style', 'flex:none;padding:2px 8px;border-radius:4px;background:#1F8258;color:#fff')
+  const text = document.createElement('span')
+  text.textContent = `开屏广告位 ${o.adpid} · 仅供测试，不是真实广告`
+  text.setAttribute('style', 'flex:1')
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = '✕'
+  close.setAttribute('aria-label', '关闭广告')
+  close.setAttribute(
+    'style',
+    'flex:none;border:0;background:transparent;color:#999;font-size:16px;padding:4px',
+  )
+  close.addEventListener('click', () => band.remove())
+  band.append(tag, text, close)
+  screen.append(band)
+  return Promise.resolve()
+}
+
 export function createWebAds(o: SandboxAdOptions = {}): Ads {
   return {
     createRewardedVideoAd: (_options: RewardedVideoAdOptions) => createSandboxVideo(o),
+    showSplashAd: showSandboxSplash,
   }
 }

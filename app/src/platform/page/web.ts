@@ -5,6 +5,7 @@ import '@vant/touch-emulator'
 import type { PageFramework } from '../types'
 import { frameworkOf } from './framework'
 import { createPageStack, type StackChange } from './stack'
+import { closeStartScreen } from './start-screen'
 
 interface HistoryMark {
   pellune: 1
@@ -110,12 +111,4 @@ export function createWebPageFramework(): PageFramework {
   })
 
   return framework
-}
-
-function closeStartScreen() {
-  const screen = document.getElementById('start-screen')
-  if (!screen || screen.dataset.closing) return
-  screen.dataset.closing = '1'
-  screen.style.opacity = '0'
-  setTimeout(() => screen.remove(), 300)
 }
