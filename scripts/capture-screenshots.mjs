@@ -1,0 +1,216 @@
+// Captures the six screenshots of the download page from our own built app: starts the server with a fresh
+// data folder, signs the demo user in and photographs the views in headless Chromium at phone width.
+// Build first (npm run build). Run: node scripts/capture-screenshots.mjs
+import { spawn, execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const SERVER_ENTRY = resolve(ROOT, 'server/dist/main.js')
+const APP_DIST = resolve(ROOT, 'app/dist')
+const MEDIA = resolve(ROOT, 'app/public/static/media')
+
+// the download page shows each screenshot in a 9:16 frame, so the phone screen is 9:16 too: nothing is cut
+const VIEWPORT = { width: 390, height: 693 }
+// 1.5 keeps text sharp at the size the page shows them while the densest view stays well under 150 KB
+const SCALE = 1.5
+
+const FONT_HINT =
+  'No CJK font found (`fc-list :lang=zh` lists none): the screenshots would show boxes instead of Chinese. ' +
+  "Install one, e.g. Debian's `sudo apt-get install -y fonts-wqy-microhei`, then run this script again."
+
+function hasCjkFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.on('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
+}
+
+async function startServer() {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-screenshots-'))
+  let log = ''
+  const child = spawn(process.execPath, [SERVER_ENTRY], {
+    cwd: ROOT,
+    // AD_DAILY_VIEWS=0: no rewarded ad stands between a tap and the formula
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, AD_DAILY_VIEWS: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout.on('data', (b) => (log += b))
+  child.stderr.on('data', (b) => (log += b))
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r))
+      child.kill('SIGTERM')
+      await exited
+    }
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  const url = `http://127.0.0.1:${port}`
+  for (const until = Date.now() + 30_000; ;) {
+    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}:\n${log}`)
+    try {
+      await (await fetch(url + '/')).arrayBuffer()
+      return { url, stop }
+    } catch {
+      if (Date.now() > until) {
+        await stop()
+        throw new Error(`server did not answer at ${url}:\n${log}`)
+      }
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+}
+
+async function api(server, path, body, token = '') {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  })
+  const envelope = await res.json()
+  if (envelope.code !== 1000) throw new Error(`${path}: ${envelope.code} ${envelope.message}`)
+  return envelope.data
+}
+
+/** a few played formulas, one with a note, so the history has something to show */
+async function seedHistory(server, token) {
+  for (const formula of ['5··6.', '86·4', '1·2·3', '720·53'])
+    await api(server, '/app/broadcast/record/add', { elephantNumber: formula }, token)
+  const noted = await api(server, '/app/broadcast/record/add', { elephantNumber: '12·3' }, token)
+  await api(server, '/app/broadcast/record/update', { id: noted.id, name: '晨起默念' }, token)
+}
+
+/** the session goes into the app's storage the way its user store keeps it */
+async function signIn(page, server, session) {
+  await page.goto(server.url + '/')
+  await page.evaluate((s) => {
+    const keep = (key, value, lifetime) =>
+      localStorage.setItem(key, JSON.stringify({ v: value, e: Date.now() + (lifetime - 5) * 1000 }))
+    keep('token', s.token, s.expire)
+    keep('refreshToken', s.refreshToken, s.refreshExpire)
+  }, session)
+}
+
+async function open(page, server, route) {
+  await page.goto(server.url + '/#' + route)
+  await page.reload()
+  await page.waitForSelector(`[data-page-route="${route.replace(/^\//, '').split('?')[0]}"]:visible`)
+}
+
+/** lets transitions and pictures settle, then writes the PNG */
+async function shoot(page, name) {
+  await page.evaluate(() => document.fonts.ready)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(600)
+  const file = resolve(MEDIA, name)
+  await page.screenshot({ path: file })
+  console.log(file.replace(ROOT + '/', ''), statSync(file).size, 'bytes')
+}
+
+/** symptoms a user would search for; the first one the seeded library mentions is used */
+const KEYWORDS = ['头痛', '失眠', '咳嗽', '感冒']
+
+/** a recipe with formulas to show, and a keyword its description holds */
+async function pickRecipe(server) {
+  const list = await api(server, '/app/broadcast/recipe/list', { order: 'topping' })
+  const text = (r) => (r.description ?? '').replace(/<[^>]*>/g, '')
+  const withFormulas = list.filter((r) => r.numeral && text(r))
+  for (const keyword of KEYWORDS) {
+    const recipe = withFormulas.find((r) => text(r).includes(keyword))
+    if (recipe) return { recipe, keyword }
+  }
+  const recipe = withFormulas.find((r) => /[\u4e00-\u9fa5]{2}/.test(text(r)))
+  if (!recipe) throw new Error('the seeded library holds no recipe with formulas and a description')
+  return { recipe, keyword: text(recipe).match(/[\u4e00-\u9fa5]{2}/)[0] }
+}
+
+async function main() {
+  for (const [file, build] of [
+    [SERVER_ENTRY, 'npm run build -w server'],
+    [APP_DIST, 'npm run build -w app'],
+  ])
+    if (!existsSync(file))
+      throw new Error(`${file} is missing: run \`${build}\` (or \`npm run build\`) first`)
+  if (!hasCjkFont()) throw new Error(FONT_HINT)
+  mkdirSync(MEDIA, { recursive: true })
+
+  const server = await startServer()
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  })
+  try {
+    const session = await api(server, '/app/user/login/password', {
+      phone: '13800000000',
+      password: process.env.DEMO_PASSWORD ?? 'pellune2026',
+    })
+    await seedHistory(server, session.token)
+    const { recipe, keyword } = await pickRecipe(server)
+
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: SCALE,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await signIn(page, server, session)
+
+    await open(page, server, '/pages/index/index')
+    await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
+    await shoot(page, 'screenshot-1.png')
+
+    const pad = (name) => page.locator('.gossip').getByRole('button', { name, exact: true })
+    for (const key of ['3', '6', '·', '8', '2']) await pad(key).click()
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await page.locator('.home__play[aria-label="暂停"]').waitFor()
+    await shoot(page, 'screenshot-2.png')
+
+    await open(page, server, '/pages/index/recipe')
+    await shoot(page, 'screenshot-3.png')
+
+    await open(page, server, '/pages/index/recipeInfo?id=' + recipe.id)
+    await page.getByText('点击Pellune即可直接播放').waitFor()
+    await shoot(page, 'screenshot-4.png')
+
+    await open(page, server, '/pages/index/recordList')
+    await page.locator('.record-card', { hasText: '晨起默念' }).waitFor()
+    await shoot(page, 'screenshot-5.png')
+
+    await open(page, server, '/pages/index/recipeSearch')
+    const box = page.getByRole('searchbox').or(page.locator('input[type="search"]')).first()
+    await box.fill(keyword)
+    await box.press('Enter')
+    await page.locator('.search-highlight').first().waitFor()
+    await box.blur()
+    await shoot(page, 'screenshot-6.png')
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})
