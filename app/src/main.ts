@@ -6,6 +6,9 @@ import { bootstrap } from '@/frame/bootstrap'
 import { openLaunchPage } from '@/frame/router/launch'
 import { config } from '@/config'
 import App from './App.vue'
+// Vant's own variables come before our theme, which overrides them; left to the page chunks they would
+// arrive later and win
+import 'vant/es/style/base.css'
 import './styles/global.css'
 
 const platform = installPlatform(createWebPlatform())

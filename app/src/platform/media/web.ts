@@ -1,7 +1,13 @@
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style/index'
 import type { ChosenFile, ImageResizeOptions, Media, TransportError } from '../types'
 import { fileNameOf, objectUrlFor, releaseObjectUrl } from './object-urls'
+
+async function loadImagePreview() {
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style/index'),
+  ])
+  return showImagePreview
+}
 
 /** the longer side of a picture taken with sizeType "compressed" */
 const COMPRESSED_MAX_SIDE = 1600
@@ -79,7 +85,10 @@ export function createWebMedia(): Media {
     },
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      // the viewer and its styles load on first use, so they stay out of the entry page
+      loadImagePreview()
+        .then((show) => show({ images: urls, startPosition: start, closeable: true }))
+        .catch((e) => console.error('[media] image preview', e))
     },
     resizeImage,
   }

@@ -1,0 +1,18 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createWebMedia } from '@/platform/media/web'
+
+// style sheets are the browser's business; Node cannot load them
+vi.mock('vant/es/image-preview/style/index', () => ({}))
+
+describe('web image preview', () => {
+  it('loads the viewer on first use and opens it at the picture named by its address', async () => {
+    createWebMedia().previewImage({ urls: ['a.png', 'b.png', 'c.png'], current: 'b.png' })
+    expect(document.querySelector('.van-image-preview')).toBeNull()
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
+    )
+    expect(
+      [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src')),
+    ).toEqual(['a.png', 'b.png', 'c.png'])
+  })
+})
