@@ -1,13 +1,8 @@
 // The formula library, its search and the play history, used as a signed-in user would, against the real server.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useApp, type RunningServer } from './support'
+import { api, openSignedIn, signIn, useApp, type RunningServer } from './support'
 
-interface Envelope<T> {
-  code: number
-  data: T
-  message: string
-}
 interface Recipe {
   id: number
   name: string
@@ -16,34 +11,11 @@ interface Recipe {
   description?: string | null
   numeral?: string | null
 }
-interface Login {
-  token: string
-  expire: number
-  refreshToken: string
-  refreshExpire: number
-}
 interface PlayRecord {
   id: number
   elephantNumber: string
   name?: string | null
 }
-
-async function api<T>(server: RunningServer, path: string, body: unknown, token = ''): Promise<T> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await res.json()) as Envelope<T>
-  if (envelope.code !== 1000) throw new Error(`${path}: ${envelope.code} ${envelope.message}`)
-  return envelope.data
-}
-
-const login = (server: RunningServer) =>
-  api<Login>(server, '/app/user/login/password', {
-    phone: '13800000000',
-    password: process.env.DEMO_PASSWORD ?? 'pellune2026',
-  })
 
 const records = async (server: RunningServer, token: string) =>
   (
@@ -57,19 +29,6 @@ const records = async (server: RunningServer, token: string) =>
 
 /** the audio indicator while a formula plays */
 const PLAYING = '正在助念，打开助念器'
-
-/** puts the session into the app's storage the way the user store keeps it, then opens the route */
-async function openSignedIn(page: Page, server: RunningServer, route: string, session: Login) {
-  await page.goto(server.url + '/')
-  await page.evaluate((s) => {
-    const keep = (key: string, value: string, lifetime: number) =>
-      localStorage.setItem(key, JSON.stringify({ v: value, e: Date.now() + (lifetime - 5) * 1000 }))
-    keep('token', s.token, s.expire)
-    keep('refreshToken', s.refreshToken, s.refreshExpire)
-  }, session)
-  await page.goto(server.url + '/#' + route)
-  await page.reload()
-}
 
 /** a horizontal swipe with real touch events, as a finger does it */
 async function swipeLeft(page: Page, selector: string) {
@@ -102,7 +61,7 @@ describe('formula library', () => {
 
   it('browses to a recipe and plays one of its formulas', async () => {
     const { page, server } = app
-    const session = await login(server)
+    const session = await signIn(server)
     const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
     const { roots, childrenOf } = tree(list)
     // a path top -> middle -> right down to a recipe with formulas, as deep as the seed offers
@@ -117,7 +76,7 @@ describe('formula library', () => {
     const [top, mid, recipe] = path!
     const formula = recipe.numeral!.split(',')[0].trim()
 
-    await openSignedIn(page, server, '/pages/index/recipe', session)
+    await openSignedIn(page, server, session, '/pages/index/recipe')
     await page.getByRole('button', { name: top.name, exact: true }).click()
     await page.getByRole('button', { name: mid.name, exact: true }).click()
     await page.getByRole('button', { name: recipe.name, exact: true }).click()
@@ -136,13 +95,13 @@ describe('formula library', () => {
 
   it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {
     const { page, server } = app
-    const session = await login(server)
+    const session = await signIn(server)
     const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
     const recipe = list.find((r) => r.numeral && /[\u4e00-\u9fa5]{2}/.test(r.description ?? ''))
     expect(recipe, 'the seed holds a recipe with formulas and a description').toBeDefined()
     const keyword = (recipe!.description ?? '').replace(/<[^>]*>/g, '').match(/[\u4e00-\u9fa5]{2}/)![0]
 
-    await openSignedIn(page, server, '/pages/index/recipeSearch', session)
+    await openSignedIn(page, server, session, '/pages/index/recipeSearch')
     const box = page.getByRole('searchbox').or(page.locator('input[type="search"]')).first()
     await box.fill(keyword)
     await box.press('Enter')
@@ -169,7 +128,7 @@ describe('formula library', () => {
 
   it('names and deletes a play record on the history page', async () => {
     const { page, server } = app
-    const session = await login(server)
+    const session = await signIn(server)
     const keep = await api<{ id: number }>(
       server,
       '/app/broadcast/record/add',
@@ -183,7 +142,7 @@ describe('formula library', () => {
       session.token,
     )
 
-    await openSignedIn(page, server, '/pages/index/recordList', session)
+    await openSignedIn(page, server, session, '/pages/index/recordList')
     const card = (formula: string) => page.locator('.record-card', { hasText: formula })
     await card('12·3').waitFor()
     await card('5··6.').waitFor()

@@ -2,10 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { topPage, useApp, waitForRoute, type RunningServer } from './support'
-
-const DEMO_PHONE = '13800000000'
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'pellune2026'
+import { DEMO_PASSWORD, DEMO_PHONE, topPage, useApp, waitForRoute, type RunningServer } from './support'
 
 interface OutboxEntries {
   captcha: { captchaId: string; phone: string; text: string }

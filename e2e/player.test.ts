@@ -3,19 +3,7 @@
 // its place on the audio clock.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useApp, type RunningServer } from './support'
-
-interface Envelope<T> {
-  code: number
-  data: T
-  message: string
-}
-interface Login {
-  token: string
-  expire: number
-  refreshToken: string
-  refreshExpire: number
-}
+import { api, openSignedIn, signIn, useApp, type RunningServer } from './support'
 
 /** a sound the page started: file ("nan/1"), start and end on the audio clock (s), end when stopped early */
 interface Sound {
@@ -31,23 +19,6 @@ declare global {
     __audioClock: () => number
   }
 }
-
-async function api<T>(server: RunningServer, path: string, body: unknown, token = ''): Promise<T> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await res.json()) as Envelope<T>
-  if (envelope.code !== 1000) throw new Error(`${path}: ${envelope.code} ${envelope.message}`)
-  return envelope.data
-}
-
-const login = (server: RunningServer) =>
-  api<Login>(server, '/app/user/login/password', {
-    phone: '13800000000',
-    password: process.env.DEMO_PASSWORD ?? 'pellune2026',
-  })
 
 /**
  * Runs in the page before the app: ties every decoded digit file to the buffers made from it (the
@@ -147,17 +118,11 @@ const audioClock = (page: Page) => page.evaluate(() => window.__audioClock())
 /** clock times are seconds; the schedule is held to a few milliseconds */
 const TOLERANCE_S = 0.015
 
-async function openSignedIn(page: Page, server: RunningServer) {
-  const session = await login(server)
+/** signs the demo user in and opens the home page, listening to the audio output */
+async function openHome(page: Page, server: RunningServer) {
+  const session = await signIn(server)
   await page.addInitScript(listenToAudio)
-  await page.goto(server.url + '/')
-  await page.evaluate((s) => {
-    const keep = (key: string, value: string, lifetime: number) =>
-      localStorage.setItem(key, JSON.stringify({ v: value, e: Date.now() + (lifetime - 5) * 1000 }))
-    keep('token', s.token, s.expire)
-    keep('refreshToken', s.refreshToken, s.refreshExpire)
-  }, session)
-  await page.reload()
+  await openSignedIn(page, server, session)
   await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
   return session
 }
@@ -188,7 +153,7 @@ describe('player home page', () => {
 
   it('plays 12· from the pad: a play record, the band, and 1, 2, two seconds of silence, 1 again', async () => {
     const { page, server } = app
-    const session = await openSignedIn(page, server)
+    const session = await openHome(page, server)
     await expect.poll(() => band(page).textContent()).toBe('暂无播放')
 
     await padButton(page, '1').click()
@@ -220,7 +185,7 @@ describe('player home page', () => {
 
   it('pauses and resumes: nothing sounds while paused, the loop goes on after play', async () => {
     const { page, server } = app
-    await openSignedIn(page, server)
+    await openHome(page, server)
     await enterAndPlay(page, ['3', '4'])
     await waitForSounds(page, 2)
 
@@ -249,7 +214,7 @@ describe('player home page', () => {
 
   it('switches the voice: the next file loaded is the female one, and the choice is kept', async () => {
     const { page, server } = app
-    await openSignedIn(page, server)
+    await openHome(page, server)
     await enterAndPlay(page, ['5', '6', '·'])
     await waitForSounds(page, 1)
 
@@ -275,7 +240,7 @@ describe('player home page', () => {
   it('a sleep timer of 15 minutes pauses the loop at its end and once more 1500 ms later', async () => {
     const { page, server } = app
     await page.clock.install()
-    await openSignedIn(page, server)
+    await openHome(page, server)
     await enterAndPlay(page, ['7', '8', '·'])
     await waitForSounds(page, 1)
 
@@ -317,7 +282,7 @@ describe('player home page', () => {
 
   it('gives a tap to the fish drawn under the finger after the circle has turned', async () => {
     const { page, server } = app
-    await openSignedIn(page, server)
+    await openHome(page, server)
     await enterAndPlay(page, ['1', '2'])
     await page.waitForTimeout(3300)
     await page.getByRole('button', { name: '暂停', exact: true }).click()

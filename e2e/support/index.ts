@@ -56,3 +56,4 @@ export function useApp(serverEnv: Record<string, string> = {}): AppSession {
   return session
 }
 export * from './app'
+export * from './session'
