@@ -1,62 +1,27 @@
 // The home page drawn on the fake page stack with the real player on the fake audio output, against
 // backend answers by path.
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
-import { createFakePageFramework } from '@/platform/page/fake'
 import { router } from '@/frame/router'
 import { usePlayerStore } from '@/player/store'
 import type { PlayRecord } from '@/pages/index/components/library/play-record'
 import { PLAY_DARK, PLAY_GREEN } from '@/pages/index/components/home/play-button'
 import { SECOND_STOP_MS } from '@/pages/index/components/home/sleep-timer'
-
-type Answer = (body: Record<string, unknown>) => unknown
+import { pressDialog, settle, setUpPages, storeSession } from '../support/pages'
 
 function setUp({ signedIn = true } = {}) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const fake = createFakePlatform()
-  const page = createFakePageFramework({ render: true })
-  installPlatform({ ...fake, page } as unknown as Platform)
-  if (signedIn) {
-    fake.storage.set('token', 'tk', 3600)
-    fake.storage.set('refreshToken', 'rt', 86400)
-    fake.storage.set('userInfo', { id: 1, adNumber: 0, adViewing: 0 })
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-
-  const answers: Record<string, Answer> = {
+  const env = setUpPages({
     '/app/broadcast/record/add': () => ({ id: 501 }),
     '/app/broadcast/record/page': () => ({ list: [], pagination: { page: 1, size: 20, total: 0 } }),
-  }
-  const sent: Array<{ path: string; body: Record<string, unknown> }> = []
-  fake.http.handle(async (call) => {
-    const options = call.options as HttpRequestOptions
-    const path = options.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
-    const body = (options.data ?? {}) as Record<string, unknown>
-    sent.push({ path, body })
-    const answer = answers[path]
-    if (!answer) return { statusCode: 200, data: { code: 1001, data: null, message: `没有${path}` } }
-    try {
-      return { statusCode: 200, data: { code: 1000, data: await answer(body), message: 'success' } }
-    } catch (e) {
-      return { statusCode: 200, data: { code: 1001, data: null, message: (e as Error).message } }
-    }
   })
+  if (signedIn) {
+    storeSession(env)
+    env.fake.storage.set('userInfo', { id: 1, adNumber: 0, adViewing: 0 })
+  }
   const player = usePlayerStore()
-  const host = mount(page.host, { global: { plugins: [pinia] }, attachTo: document.body })
-  return { fake, page, answers, sent, player, host }
+  return { ...env, player, host: env.mountHost() }
 }
 type Env = ReturnType<typeof setUp>
-
-async function settle(env: Env) {
-  await env.page.fake.settle()
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
-  await flushPromises()
-}
 
 async function openHome(env: Env) {
   router.push('/pages/index/index')
@@ -317,22 +282,13 @@ describe('history', () => {
       expect(env.page.fake.top()?.fullPath).toBe('/pages/index/edit?id=8&elephantNumber=12·3')
     })
 
-    async function pressDialog(text: string) {
-      await vi.advanceTimersByTimeAsync(400)
-      await flushPromises()
-      const button = env.host.findAll('.page-shell__confirm button').find((b) => b.text() === text)
-      expect(button, `dialog button ${text}`).toBeDefined()
-      await button!.trigger('click')
-      await settle(env)
-    }
-
     it('deletes an entry after confirming, says so at the top and opens again', async () => {
       env.answers['/app/broadcast/record/delete'] = () => null
       await entries()[0].find('[aria-label="删除"]').trigger('click')
       await settle(env)
       expect(env.host.text()).toContain('确定要删除吗')
       expect(popupShown()).toBe(false)
-      await pressDialog('确定')
+      await pressDialog(env, '确定')
       await vi.advanceTimersByTimeAsync(100)
       expect(requests(env, '/app/broadcast/record/delete')).toEqual([{ ids: [9] }])
       expect(env.host.find('.page-shell__toasts--top').text()).toContain('删除成功')
@@ -344,7 +300,7 @@ describe('history', () => {
       env.answers['/app/broadcast/record/delete'] = () => Promise.reject(new Error('删除失败了'))
       await entries()[0].find('[aria-label="删除"]').trigger('click')
       await settle(env)
-      await pressDialog('确定')
+      await pressDialog(env, '确定')
       await vi.advanceTimersByTimeAsync(100)
       expect(requests(env, '/app/broadcast/record/delete')).toEqual([{ ids: [9] }])
       expect(env.host.text()).not.toContain('删除失败了')
@@ -354,7 +310,7 @@ describe('history', () => {
     it('a cancelled delete opens the popup again and deletes nothing', async () => {
       await entries()[2].find('[aria-label="删除"]').trigger('click')
       await settle(env)
-      await pressDialog('取消')
+      await pressDialog(env, '取消')
       expect(requests(env, '/app/broadcast/record/delete')).toEqual([])
       expect(entries()).toHaveLength(3)
       expect(popupShown()).toBe(true)

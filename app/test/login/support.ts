@@ -1,14 +1,9 @@
 // Set-up of the sign-in tests: device fakes as the platform, a fresh Pinia, backend answers by path.
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
-import { createFakeDevice } from '@/platform/device/fake'
-import { createEventBus } from '@/platform/events/bus'
-import { createFakeHttp } from '@/platform/http/fake'
-import { createFakePush } from '@/platform/push/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeSystem } from '@/platform/system/fake'
-import { createFakeTimers } from '@/platform/timers/fake'
-import { createFakeWeChat } from '@/platform/wechat/fake'
+import { createFakePlatform } from '@/platform/fake'
+
+export { deferred, flush } from '../support/async'
 
 /** what a backend path answers: envelope data, or a function of the request that may throw a refusal */
 export type Answer = unknown | ((o: HttpRequestOptions) => unknown)
@@ -18,16 +13,8 @@ export class Refusal {
 }
 
 export function installFakes(answers: Record<string, Answer> = {}) {
-  const timers = createFakeTimers()
   const fakes = {
-    timers,
-    storage: createFakeStorage(timers),
-    http: createFakeHttp(),
-    device: createFakeDevice(),
-    push: createFakePush(),
-    events: createEventBus(),
-    system: createFakeSystem(),
-    wechat: createFakeWeChat(),
+    ...createFakePlatform(),
     page: { getCurrentPages: () => [], setNavigationBarTitle: () => undefined },
     answers,
   }
@@ -52,15 +39,3 @@ export function installFakes(answers: Record<string, Answer> = {}) {
 export type Fakes = ReturnType<typeof installFakes>
 
 export const loginResult = { token: 'tk', expire: 7200, refreshToken: 'rt', refreshExpire: 86400 }
-
-/** a promise with its settle functions, to hold an answer back */
-export function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
-
-/** lets pending promise callbacks run (works under fake timers too) */
-export async function flush() {
-  for (let i = 0; i < 50; i++) await Promise.resolve()
-}

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerConfirm, service, ui, user } from './mocks'
-import { SOUND_MS, listen, loadedFiles, setup } from './support'
+import { SOUND_MS, importPlayer, listen, loadedFiles, setup } from './support'
 
-vi.mock('@/frame/page/ui', async () => ({ usePageUi: (await import('./mocks')).usePageUi }))
-vi.mock('@/frame/service', async () => ({ service: (await import('./mocks')).service }))
-vi.mock('@/frame/store/user', async () => ({ useUserStore: (await import('./mocks')).useUserStore }))
-vi.mock('@/frame/router', async () => ({ router: (await import('./mocks')).router }))
-
-const { usePlayerStore } = await import('@/player/store')
-const { useAdGate } = await import('@/player/ad-gate')
+const { usePlayerStore, useAdGate } = await importPlayer()
 
 let fakes: ReturnType<typeof setup>
 let player: ReturnType<typeof usePlayerStore>

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadedFiles, listen, setup } from './support'
+import { importPlayer, loadedFiles, listen, setup } from './support'
 
-vi.mock('@/frame/page/ui', async () => ({ usePageUi: (await import('./mocks')).usePageUi }))
-vi.mock('@/frame/service', async () => ({ service: (await import('./mocks')).service }))
-vi.mock('@/frame/store/user', async () => ({ useUserStore: (await import('./mocks')).useUserStore }))
-vi.mock('@/frame/router', async () => ({ router: (await import('./mocks')).router }))
-
-const { usePlayerStore } = await import('@/player/store')
+const { usePlayerStore } = await importPlayer()
 
 let fakes: ReturnType<typeof setup>
 beforeEach(() => {

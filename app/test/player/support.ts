@@ -8,11 +8,24 @@ import { createFakeAudio, type FakeAudio } from '@/platform/audio/fake'
 import { createFakeDevice } from '@/platform/device/fake'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { createFakeTimers } from '@/platform/timers/fake'
-import { resetMocks } from './mocks'
+import * as mocks from './mocks'
+
+/** the player's modules, with the frame modules they talk to routed to the stand-ins of ./mocks */
+export async function importPlayer() {
+  vi.doMock('@/frame/page/ui', () => ({ usePageUi: mocks.usePageUi }))
+  vi.doMock('@/frame/service', () => ({ service: mocks.service }))
+  vi.doMock('@/frame/store/user', () => ({ useUserStore: mocks.useUserStore }))
+  vi.doMock('@/frame/router', () => ({ router: mocks.router }))
+  const [{ usePlayerStore }, { useAdGate }] = await Promise.all([
+    import('@/player/store'),
+    import('@/player/ad-gate'),
+  ])
+  return { usePlayerStore, useAdGate }
+}
 
 export function setup(stored: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  resetMocks()
+  mocks.resetMocks()
   const timers = createFakeTimers()
   const fakes = {
     timers,
