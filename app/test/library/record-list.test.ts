@@ -21,26 +21,40 @@ function serveRecords(env: Env, total: number) {
   return rows
 }
 
+/** answers `path` with null and keeps the body it was sent */
+function keepBody(env: Env, path: string) {
+  const kept: { body?: unknown } = {}
+  env.answers[path] = (body) => {
+    kept.body = body
+    return null
+  }
+  return kept
+}
+
 async function openList(env: Env) {
   router.push('/pages/index/recordList')
   await settle(env)
 }
 
 const cards = (host: VueWrapper) => host.findAll('.record-card')
+function cardButton(host: VueWrapper, index: number, text: string) {
+  const buttons = cards(host)[index].findAll('button')
+  return buttons.find((b) => b.text() === text)!
+}
 const pageRequests = (env: Env) =>
   env.sent.filter((s) => s.path === '/app/broadcast/record/page').map((s) => s.body)
 
-describe('history page', () => {
-  let env: Env
-  beforeEach(() => {
-    env = setUp()
-    signIn(env)
-  })
-  afterEach(() => {
-    env.host.unmount()
-    vi.useRealTimers()
-  })
+let env: Env
+beforeEach(() => {
+  env = setUp()
+  signIn(env)
+})
+afterEach(() => {
+  env.host.unmount()
+  vi.useRealTimers()
+})
 
+describe('history page', () => {
   it('loads page 1 newest first, then the next pages on reaching the bottom until all are there', async () => {
     serveRecords(env, 45)
     await openList(env)
@@ -84,25 +98,18 @@ describe('history page', () => {
 
   it('deletes a record of the first page after the second was loaded', async () => {
     serveRecords(env, 25)
-    let deleted: unknown
-    env.answers['/app/broadcast/record/delete'] = (body) => {
-      deleted = body
-      return null
-    }
+    const deleted = keepBody(env, '/app/broadcast/record/delete')
     await openList(env)
     env.page.fake.fire('reachBottom')
     await settle(env)
     expect(cards(env.host)).toHaveLength(25)
 
-    await cards(env.host)[3]
-      .findAll('button')
-      .find((b) => b.text() === '删除')!
-      .trigger('click')
+    await cardButton(env.host, 3, '删除').trigger('click')
     await settle(env)
     expect(env.host.text()).toContain('确定要清除该记录吗?')
     await pressDialog(env, '确定')
 
-    expect(deleted).toEqual({ ids: [22] })
+    expect(deleted.body).toEqual({ ids: [22] })
     expect(cards(env.host)).toHaveLength(24)
     expect(cards(env.host).some((c) => c.text().includes('44·'))).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
@@ -117,10 +124,7 @@ describe('history page', () => {
     serveRecords(env, 3)
     env.answers['/app/broadcast/record/delete'] = answer
     await openList(env)
-    await cards(env.host)[0]
-      .findAll('button')
-      .find((b) => b.text() === '删除')!
-      .trigger('click')
+    await cardButton(env.host, 0, '删除').trigger('click')
     await settle(env)
     await pressDialog(env, button)
     expect(cards(env.host)).toHaveLength(3)
@@ -129,20 +133,13 @@ describe('history page', () => {
 
   it('"备注" opens the note page with the record; saving names it on the server and in the list', async () => {
     const rows = serveRecords(env, 25)
-    let updated: unknown
-    env.answers['/app/broadcast/record/update'] = (body) => {
-      updated = body
-      return null
-    }
+    const updated = keepBody(env, '/app/broadcast/record/update')
     await openList(env)
     env.page.fake.fire('reachBottom')
     await settle(env)
 
     // a record of the second page
-    await cards(env.host)[22]
-      .findAll('button')
-      .find((b) => b.text() === '备注')!
-      .trigger('click')
+    await cardButton(env.host, 22, '备注').trigger('click')
     await settle(env)
     expect(env.page.fake.routes().at(-1)).toBe('pages/index/edit')
     const top = env.page.fake.top()!
@@ -154,7 +151,7 @@ describe('history page', () => {
     await env.host.find('form').trigger('submit')
     await settle(env)
 
-    expect(updated).toEqual({ name: '午后', id })
+    expect(updated.body).toEqual({ name: '午后', id })
     expect(env.host.text()).toContain('备注成功')
     await vi.advanceTimersByTimeAsync(1000)
     await settle(env)
@@ -164,16 +161,6 @@ describe('history page', () => {
 })
 
 describe('note page', () => {
-  let env: Env
-  beforeEach(() => {
-    env = setUp()
-    signIn(env)
-  })
-  afterEach(() => {
-    env.host.unmount()
-    vi.useRealTimers()
-  })
-
   async function openEdit(query: string) {
     router.push('/pages/index/recordList')
     serveRecords(env, 0)
@@ -203,14 +190,10 @@ describe('note page', () => {
   )
 
   it('an empty note is sent too, clearing the name', async () => {
-    let updated: unknown
-    env.answers['/app/broadcast/record/update'] = (body) => {
-      updated = body
-      return null
-    }
+    const updated = keepBody(env, '/app/broadcast/record/update')
     await openEdit('?id=7&elephantNumber=12·3')
     await save()
-    expect(updated).toEqual({ name: '', id: 7 })
+    expect(updated.body).toEqual({ name: '', id: 7 })
   })
 
   it('a failed save shows the server message and stays for another try', async () => {
