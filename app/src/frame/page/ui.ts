@@ -26,16 +26,9 @@ export interface PageShellApi {
 
 type Operation = Exclude<keyof PageShellApi, 'loaded'>
 
-export interface PageUi {
+export interface PageUi extends Pick<PageShellApi, Operation> {
   /** the top page's flag; nothing when there is no page or it has no shell */
   readonly loaded: boolean | undefined
-  showLoading(text?: string): void
-  hideLoading(): void
-  showToast(arg: string | ToastOptions): void
-  showPush(banner: PushBanner): void
-  showTips(text: string, onClose?: () => void): void
-  showConfirm(options: ConfirmOptions): void
-  showAdRewared(): void
 }
 
 function topShell(): Partial<PageShellApi> | undefined {
