@@ -2,12 +2,9 @@
 // that runs the loop and writes down what a user would hear.
 import { createPinia, setActivePinia } from 'pinia'
 import { expect, vi } from 'vitest'
-import { installPlatform, type AudioCue, type Platform } from '@/platform'
-import { createFakeAds } from '@/platform/ads/fake'
-import { createFakeAudio, type FakeAudio } from '@/platform/audio/fake'
-import { createFakeDevice } from '@/platform/device/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeTimers } from '@/platform/timers/fake'
+import type { AudioCue } from '@/platform'
+import type { FakeAudio } from '@/platform/audio/fake'
+import { useFakePlatform } from '@/platform/fake'
 import * as mocks from './mocks'
 
 /** the player's modules, with the frame modules they talk to routed to the stand-ins of ./mocks */
@@ -26,16 +23,8 @@ export async function importPlayer() {
 export function setup(stored: Record<string, unknown> = {}) {
   vi.useFakeTimers()
   mocks.resetMocks()
-  const timers = createFakeTimers()
-  const fakes = {
-    timers,
-    storage: createFakeStorage(timers),
-    audio: createFakeAudio(),
-    device: createFakeDevice(),
-    ads: createFakeAds(),
-  }
+  const fakes = useFakePlatform()
   for (const [k, v] of Object.entries(stored)) fakes.storage.set(k, v)
-  installPlatform(fakes as unknown as Platform)
   setActivePinia(createPinia())
   return fakes
 }
