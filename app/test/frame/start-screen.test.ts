@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { createWebAds } from '@/platform/ads/web'
+import { minimalConfig } from '@/platform/page/fake'
 import { createWebPageFramework } from '@/platform/page/web'
 import type { FakePlatform } from '@/platform/fake'
 import type { AdError } from '@/platform'
@@ -44,27 +45,20 @@ describe('sandbox start-screen ad', () => {
     document.body.innerHTML = START_SCREEN
     await createWebAds().showSplashAd({ adpid: 'unit-7' })
     const framework = createWebPageFramework()
-    framework.configure({
-      pages: [
-        {
-          route: 'p/home',
-          title: 'home',
-          customNavbar: false,
-          pullDown: false,
-          load: async () => ({ default: { render: () => h('p', 'home') } }),
-        },
-      ],
-      entry: 'p/home',
-      defaultTitle: 'App',
-      backgroundColor: '#f6f7fa',
-      tabBar: {
-        items: [],
-        color: '#999',
-        selectedColor: '#007aff',
-        backgroundColor: '#fff',
-        borderColor: '#fff',
-      },
-    })
+    framework.configure(
+      minimalConfig({
+        pages: [
+          {
+            route: 'p/home',
+            title: 'home',
+            customNavbar: false,
+            pullDown: false,
+            load: async () => ({ default: { render: () => h('p', 'home') } }),
+          },
+        ],
+        defaultTitle: 'App',
+      }),
+    )
     mount(framework.host, { attachTo: '#app' })
     framework.reLaunch({ url: '/p/home' })
     for (let i = 0; i < 3; i++) {

@@ -7,6 +7,25 @@ import { frameworkOf } from './framework'
 import { PAGE_INSTANCE } from './keys'
 import { createPageStack } from './stack'
 
+type MinimalConfig = Partial<PageFrameworkConfig> & Pick<PageFrameworkConfig, 'pages'>
+
+/** a whole configuration around the pages a test registers: the first is the entry, no tabs */
+export function minimalConfig(config: MinimalConfig): PageFrameworkConfig {
+  return {
+    entry: config.pages[0]?.route ?? '',
+    defaultTitle: '',
+    backgroundColor: '#f6f7fa',
+    tabBar: {
+      items: [],
+      color: '#999',
+      selectedColor: '#007aff',
+      backgroundColor: '#fff',
+      borderColor: '#fff',
+    },
+    ...config,
+  }
+}
+
 export function createFakePageFramework(options: { render?: boolean; launchUrl?: string } = {}) {
   const stack = createPageStack({ autoMount: !options.render })
   const { framework, openUrl } = frameworkOf(stack, {
@@ -49,21 +68,7 @@ export function createFakePageFramework(options: { render?: boolean; launchUrl?:
     /** `global.provide` for mounting a component as part of `page` with @vue/test-utils */
     provide: (page: PageInstance) => ({ [PAGE_INSTANCE as symbol]: page }),
     /** the minimal configuration for tests that register their own pages */
-    configure(config: Partial<PageFrameworkConfig> & Pick<PageFrameworkConfig, 'pages'>) {
-      framework.configure({
-        entry: config.pages[0]?.route ?? '',
-        defaultTitle: '',
-        backgroundColor: '#f6f7fa',
-        tabBar: {
-          items: [],
-          color: '#999',
-          selectedColor: '#007aff',
-          backgroundColor: '#fff',
-          borderColor: '#fff',
-        },
-        ...config,
-      })
-    },
+    configure: (config: MinimalConfig) => framework.configure(minimalConfig(config)),
   }
   return Object.assign(framework as PageFramework, { fake })
 }
