@@ -3,71 +3,16 @@
 // connections. Measures the formula library's two read operations against a baseline: the cheapest answer the
 // server gives (an unknown path, routing and envelope only). Prints requests/s and p99 per operation; last
 // line JSON. Options: --seconds N (5), --connections N (50). Target: p99 under 20 ms for both operations.
-import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
+import { startServer } from '../scripts/start-server.mjs'
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
-const entry = join(root, 'server/dist/main.js')
 const { values: opt } = parseArgs({
   options: { seconds: { type: 'string', default: '5' }, connections: { type: 'string', default: '50' } },
 })
 const seconds = Number(opt.seconds)
 const connections = Number(opt.connections)
 const TARGET_P99_MS = 20
-
-if (!existsSync(entry)) {
-  console.error(`${entry} is missing: run \`npm run build -w server\` first`)
-  process.exit(1)
-}
-
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const probe = createServer()
-    probe.on('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => ok(port))
-    })
-  })
-
-async function startServer() {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-bench-'))
-  const child = spawn(process.execPath, [entry], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`)
-    try {
-      await fetch(`${url}/app/app/version/check`)
-      break
-    } catch {
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  const stop = async () => {
-    const exited = new Promise((r) => child.once('exit', r))
-    child.kill('SIGTERM')
-    await exited
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-  return { url, stop }
-}
 
 const run = (url, path, body) =>
   autocannon({
@@ -87,7 +32,12 @@ const summary = (r) => ({
   errors: r.errors + r.non2xx,
 })
 
-const server = await startServer()
+// API only: no app build needed; SQLite whatever DATABASE_URL says, so figures compare across machines
+const server = await startServer({
+  env: { HOST: '127.0.0.1', LOG_LEVEL: 'warn', DATABASE_URL: '' },
+  needsApp: false,
+  echoErrors: true,
+})
 try {
   const cases = [
     ['baseline (unknown path)', '/app/bench/none/here', {}],

@@ -1,18 +1,13 @@
 // Captures the six screenshots of the download page from our own built app: starts the server with a fresh
 // data folder, signs the demo user in and photographs the views in headless Chromium at phone width.
 // Build first (npm run build). Run: node scripts/capture-screenshots.mjs
-import { spawn, execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, statSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
+import { ROOT, startServer } from './start-server.mjs'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const SERVER_ENTRY = resolve(ROOT, 'server/dist/main.js')
-const APP_DIST = resolve(ROOT, 'app/dist')
 const MEDIA = resolve(ROOT, 'app/public/static/media')
 
 // the download page shows each screenshot in a 9:16 frame, so the phone screen is 9:16 too: nothing is cut
@@ -29,53 +24,6 @@ function hasCjkFont() {
     return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== ''
   } catch {
     return false
-  }
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.on('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => done(port))
-    })
-  })
-}
-
-async function startServer() {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-screenshots-'))
-  let log = ''
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
-    cwd: ROOT,
-    // AD_DAILY_VIEWS=0: no rewarded ad stands between a tap and the formula
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, AD_DAILY_VIEWS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  child.stdout.on('data', (b) => (log += b))
-  child.stderr.on('data', (b) => (log += b))
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r))
-      child.kill('SIGTERM')
-      await exited
-    }
-    rmSync(dataDir, { recursive: true, force: true })
-  }
-  const url = `http://127.0.0.1:${port}`
-  for (const until = Date.now() + 30_000; ;) {
-    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}:\n${log}`)
-    try {
-      await (await fetch(url + '/')).arrayBuffer()
-      return { url, stop }
-    } catch {
-      if (Date.now() > until) {
-        await stop()
-        throw new Error(`server did not answer at ${url}:\n${log}`)
-      }
-      await new Promise((r) => setTimeout(r, 100))
-    }
   }
 }
 
@@ -143,16 +91,11 @@ async function pickRecipe(server) {
 }
 
 async function main() {
-  for (const [file, build] of [
-    [SERVER_ENTRY, 'npm run build -w server'],
-    [APP_DIST, 'npm run build -w app'],
-  ])
-    if (!existsSync(file))
-      throw new Error(`${file} is missing: run \`${build}\` (or \`npm run build\`) first`)
   if (!hasCjkFont()) throw new Error(FONT_HINT)
   mkdirSync(MEDIA, { recursive: true })
 
-  const server = await startServer()
+  // AD_DAILY_VIEWS=0: no rewarded ad stands between a tap and the formula
+  const server = await startServer({ env: { AD_DAILY_VIEWS: '0' } })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

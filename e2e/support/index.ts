@@ -10,7 +10,7 @@ import { ARTIFACTS } from './paths'
 import { startServer, type RunningServer } from './server'
 
 export { PHONE, launchBrowser, newPhonePage } from './browser'
-export { startServer, freePort, type RunningServer } from './server'
+export { startServer, type RunningServer } from './server'
 export { ARTIFACTS } from './paths'
 
 export interface AppSession {

@@ -1,7 +1,4 @@
-import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
+import { ROOT } from '../../scripts/start-server.mjs'
 
-export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
-export const SERVER_ENTRY = resolve(ROOT, 'server/dist/main.js')
-export const APP_DIST = resolve(ROOT, 'app/dist')
 export const ARTIFACTS = resolve(ROOT, '.e2e-artifacts')
