@@ -6,6 +6,7 @@ import { mkdirSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
+import { api, signIn, storeSession } from './demo-session.mjs'
 import { ROOT, startServer } from './start-server.mjs'
 
 const MEDIA = resolve(ROOT, 'app/public/static/media')
@@ -27,34 +28,12 @@ function hasCjkFont() {
   }
 }
 
-async function api(server, path, body, token = '') {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  })
-  const envelope = await res.json()
-  if (envelope.code !== 1000) throw new Error(`${path}: ${envelope.code} ${envelope.message}`)
-  return envelope.data
-}
-
 /** a few played formulas, one with a note, so the history has something to show */
 async function seedHistory(server, token) {
   for (const formula of ['5··6.', '86·4', '1·2·3', '720·53'])
     await api(server, '/app/broadcast/record/add', { elephantNumber: formula }, token)
   const noted = await api(server, '/app/broadcast/record/add', { elephantNumber: '12·3' }, token)
   await api(server, '/app/broadcast/record/update', { id: noted.id, name: '晨起默念' }, token)
-}
-
-/** the session goes into the app's storage the way its user store keeps it */
-async function signIn(page, server, session) {
-  await page.goto(server.url + '/')
-  await page.evaluate((s) => {
-    const keep = (key, value, lifetime) =>
-      localStorage.setItem(key, JSON.stringify({ v: value, e: Date.now() + (lifetime - 5) * 1000 }))
-    keep('token', s.token, s.expire)
-    keep('refreshToken', s.refreshToken, s.refreshExpire)
-  }, session)
 }
 
 async function open(page, server, route) {
@@ -102,10 +81,7 @@ async function main() {
     args: CHROMIUM_ARGS,
   })
   try {
-    const session = await api(server, '/app/user/login/password', {
-      phone: '13800000000',
-      password: process.env.DEMO_PASSWORD ?? 'pellune2026',
-    })
+    const session = await signIn(server)
     await seedHistory(server, session.token)
     const { recipe, keyword } = await pickRecipe(server)
 
@@ -117,7 +93,7 @@ async function main() {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
-    await signIn(page, server, session)
+    await storeSession(page, server, session)
 
     await open(page, server, '/pages/index/index')
     await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
