@@ -9,14 +9,20 @@ import { createFakePageFramework, type FakePageFramework } from '@/platform/page
 
 export type Answer = (body: Record<string, unknown>) => unknown
 
-export function setUpPages(answers: Record<string, Answer> = {}) {
+/** the device fakes with a fake page stack as the platform, a fresh Pinia, and fake timers */
+export function installFakeStack(options: Parameters<typeof createFakePageFramework>[0] = {}) {
   // the app's timers are the global ones; promise flushing keeps its setImmediate
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const fake = createFakePlatform()
-  const page = createFakePageFramework({ render: true })
+  const page = createFakePageFramework(options)
   installPlatform({ ...fake, page } as unknown as Platform)
   const pinia = createPinia()
   setActivePinia(pinia)
+  return { fake, page, pinia }
+}
+
+export function setUpPages(answers: Record<string, Answer> = {}) {
+  const { fake, page, pinia } = installFakeStack({ render: true })
 
   const sent: Array<{ path: string; body: Record<string, unknown> }> = []
   fake.http.handle(async (call) => {
