@@ -163,21 +163,8 @@ function push(to: string | NavigationRecord): void {
     complete: record.complete,
   }
   const mode: NavMode = isTab(url) ? 'switchTab' : (record.mode ?? 'navigateTo')
-  const perform = () => {
-    const framework = pageFramework()
-    switch (mode) {
-      case 'navigateTo':
-        return framework.navigateTo(options)
-      case 'redirectTo':
-        return framework.redirectTo(options)
-      case 'reLaunch':
-        return framework.reLaunch(options)
-      case 'switchTab':
-        return framework.switchTab(options)
-      case 'preloadPage':
-        return framework.preloadPage(options)
-    }
-  }
+  // every mode is the name of the page framework's operation
+  const perform = () => pageFramework()[mode](options)
   if (guard && isGuard) guard({ path, query }, perform, push)
   else perform()
 }
