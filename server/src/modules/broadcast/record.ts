@@ -1,9 +1,8 @@
-import { AppError } from '../../http/errors.js'
-import { orderBy, paginate, type OrderMap } from '../../http/paging.js'
-import { deleteOwned, updateOwned } from '../../http/owned.js'
-import { entity, get, post } from '../../http/route.js'
+import { orderBy, type OrderMap } from '../../http/paging.js'
+import { ownedRows, updateOwned } from '../../http/owned.js'
+import { entity, post } from '../../http/route.js'
 import { contains } from '../../http/search.js'
-import { byId, byIds, paging, sortOrder, text, z } from '../../http/validation.js'
+import { byId, sortOrder, text, z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
 import { formulaInput } from './formula.js'
@@ -27,11 +26,12 @@ const listInput = z.object({
 })
 
 /** the signed-in user's records only; no operation reaches another user's */
-function own(services: Services, userId: number, input: z.infer<typeof listInput> = {}) {
+function own(services: Services, userId: number, input: z.infer<typeof listInput> & { id?: number }) {
   let query = services.db
     .selectFrom('play_record')
     .select(['id', 'elephantNumber', 'name', 'createTime', 'updateTime'])
     .where('userId', '=', userId)
+  if (input.id !== undefined) query = query.where('id', '=', input.id)
   if (input.keyWord)
     query = query.where((eb) =>
       eb.or([contains('name', input.keyWord!), contains('elephantNumber', input.keyWord!)]),
@@ -56,14 +56,14 @@ async function addRecord(services: Services, userId: number, elephantNumber: str
       .set({ updateTime: stamp })
       .where('id', '=', existing.id)
       .execute()
-    return own(services, userId).where('id', '=', existing.id).executeTakeFirstOrThrow()
+    return own(services, userId, { id: existing.id }).executeTakeFirstOrThrow()
   }
   const { id } = await services.db
     .insertInto('play_record')
     .values({ userId, elephantNumber, name: '', createTime: stamp, updateTime: stamp })
     .returning('id')
     .executeTakeFirstOrThrow()
-  return own(services, userId).where('id', '=', id).executeTakeFirstOrThrow()
+  return own(services, userId, { id }).executeTakeFirstOrThrow()
 }
 
 const addInput = z.object({ elephantNumber: formulaInput })
@@ -84,29 +84,13 @@ export default entity('broadcast/record', {
     handler: ({ input, user, services }) => addRecord(services, user.id, input.elephantNumber),
   }),
 
-  info: get({
-    summary: '播放记录详情',
-    access: 'required',
-    input: byId,
-    async handler({ input, user, services }) {
-      const row = await own(services, user.id).where('id', '=', input.id).executeTakeFirst()
-      if (!row) throw new AppError('播放记录不存在')
-      return row
-    },
-  }),
-
-  list: post({
-    summary: '播放记录列表',
-    access: 'required',
-    input: listInput,
-    handler: ({ input, user, services }) => own(services, user.id, input).limit(1000).execute(),
-  }),
-
-  page: post({
-    summary: '播放记录分页',
-    access: 'required',
-    input: listInput.extend(paging),
-    handler: ({ input, user, services }) => paginate(own(services, user.id, input), input),
+  ...ownedRows({
+    table: 'play_record',
+    label: '播放记录',
+    missing: '播放记录不存在',
+    listInput,
+    listLimit: 1000,
+    query: own,
   }),
 
   update: post({
@@ -121,13 +105,5 @@ export default entity('broadcast/record', {
         { name: input.name },
         '播放记录不存在',
       ),
-  }),
-
-  delete: post({
-    summary: '删除播放记录',
-    access: 'required',
-    input: byIds,
-    handler: ({ input, user, services }) =>
-      deleteOwned(services, 'play_record', { userId: user.id, ids: input.ids }),
   }),
 })

@@ -1,8 +1,7 @@
-import { AppError } from '../../http/errors.js'
-import { orderBy, paginate, type OrderMap } from '../../http/paging.js'
-import { deleteOwned, updateOwned } from '../../http/owned.js'
+import { orderBy, type OrderMap } from '../../http/paging.js'
+import { ownedRows, updateOwned } from '../../http/owned.js'
 import { entity, get, post } from '../../http/route.js'
-import { byId, byIds, paging, sortOrder, text, z } from '../../http/validation.js'
+import { byId, sortOrder, text, z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime, formatDay } from '../../time.js'
 import { adState } from './account.js'
@@ -17,11 +16,12 @@ const ORDER: OrderMap<'createTime' | 'id'> = {
 
 const listInput = z.object({ order: text(30).optional(), sort: sortOrder.optional() })
 
-const own = (services: Services, userId: number, input: { order?: string; sort?: 'asc' | 'desc' }) => {
+const own = (services: Services, userId: number, input: z.infer<typeof listInput> & { id?: number }) => {
   let query = services.db
     .selectFrom('ad_info')
     .select(['id', 'status', 'remark', 'day', 'createTime', 'updateTime'])
     .where('userId', '=', userId)
+  if (input.id !== undefined) query = query.where('id', '=', input.id)
   for (const [column, direction] of orderBy(ORDER, 'createTime', input.order, input.sort))
     query = query.orderBy(column, direction)
   return query
@@ -67,29 +67,13 @@ export default entity('user/adInfo', {
     handler: ({ user, services }) => adState(services, user.id),
   }),
 
-  info: get({
-    summary: '广告记录详情',
-    access: 'required',
-    input: byId,
-    async handler({ input, user, services }) {
-      const row = await own(services, user.id, {}).where('id', '=', input.id).executeTakeFirst()
-      if (!row) throw new AppError('记录不存在')
-      return row
-    },
-  }),
-
-  list: post({
-    summary: '广告记录列表',
-    access: 'required',
-    input: listInput,
-    handler: ({ input, user, services }) => own(services, user.id, input).limit(500).execute(),
-  }),
-
-  page: post({
-    summary: '广告记录分页',
-    access: 'required',
-    input: listInput.extend(paging),
-    handler: ({ input, user, services }) => paginate(own(services, user.id, input), input),
+  ...ownedRows({
+    table: 'ad_info',
+    label: '广告记录',
+    missing: '记录不存在',
+    listInput,
+    listLimit: 500,
+    query: own,
   }),
 
   // the status is what the ad control reported and stays as it was; only the remark can be changed
@@ -105,13 +89,5 @@ export default entity('user/adInfo', {
         { remark: input.remark },
         '记录不存在',
       ),
-  }),
-
-  delete: post({
-    summary: '删除广告记录',
-    access: 'required',
-    input: byIds,
-    handler: ({ input, user, services }) =>
-      deleteOwned(services, 'ad_info', { userId: user.id, ids: input.ids }),
   }),
 })
