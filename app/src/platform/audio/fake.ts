@@ -1,6 +1,14 @@
 // Test double of the background audio: it plays nothing and keeps a record of what it was asked to do.
 // Tests end the sound that plays with finish() and act as the system's media controls.
-import type { AudioCue, AudioEvent, AudioEventDetail, AudioMetadata, BackgroundAudio } from '../types'
+import type {
+  AudioCue,
+  AudioEvent,
+  AudioEventDetail,
+  AudioMetadata,
+  BackgroundAudio,
+  EventHandler,
+} from '../types'
+import { createEventBus } from '../events/bus'
 
 export interface FakeAudioStart {
   src: string
@@ -28,9 +36,8 @@ export interface FakeAudio extends BackgroundAudio {
 }
 
 export function createFakeAudio(): FakeAudio {
-  const handlers = new Map<AudioEvent, Set<(d: AudioEventDetail) => void>>()
-  const emit = (event: AudioEvent, detail: AudioEventDetail = {}) =>
-    handlers.get(event)?.forEach((h) => h(detail))
+  const events = createEventBus()
+  const emit = (event: AudioEvent, detail: AudioEventDetail = {}) => events.emit(event, detail)
   const starts: FakeAudioStart[] = []
   const calls: string[] = []
   const preloaded: string[] = []
@@ -122,12 +129,7 @@ export function createFakeAudio(): FakeAudio {
       calls.push(`cue ${upcoming.length}`)
       cues = [...upcoming]
     },
-    on(event, handler) {
-      let set = handlers.get(event)
-      if (!set) handlers.set(event, (set = new Set()))
-      set.add(handler)
-      return () => set.delete(handler)
-    },
+    on: (event, handler) => events.on(event, handler as EventHandler),
     async preload(urls) {
       preloaded.push(...urls)
     },

@@ -3,7 +3,15 @@
 // after a digit or after a pause starts exactly where it should, whatever the delay of events and timers.
 // The graph plays through a MediaStream into an <audio> element, because Chrome shows lock-screen
 // controls only for a playing media element.
-import type { AudioCue, AudioEvent, AudioEventDetail, AudioMetadata, BackgroundAudio } from '../types'
+import type {
+  AudioCue,
+  AudioEvent,
+  AudioEventDetail,
+  AudioMetadata,
+  BackgroundAudio,
+  EventHandler,
+} from '../types'
+import { createEventBus } from '../events/bus'
 import { audibleBounds, matchingPrefix, placeCues, retime } from './schedule'
 
 interface Voice {
@@ -18,14 +26,11 @@ interface Voice {
   ended: boolean
 }
 
-type Handler = (detail: AudioEventDetail) => void
-
 const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown', 'click'] as const
 
 export function createWebAudio(): BackgroundAudio {
-  const handlers = new Map<AudioEvent, Set<Handler>>()
-  const emit = (event: AudioEvent, detail: AudioEventDetail = {}) =>
-    handlers.get(event)?.forEach((h) => h(detail))
+  const events = createEventBus()
+  const emit = (event: AudioEvent, detail: AudioEventDetail = {}) => events.emit(event, detail)
 
   let ctx: AudioContext | undefined
   let output: AudioNode | undefined
@@ -299,12 +304,7 @@ export function createWebAudio(): BackgroundAudio {
       }
       reschedule()
     },
-    on(event, handler) {
-      let set = handlers.get(event)
-      if (!set) handlers.set(event, (set = new Set()))
-      set.add(handler)
-      return () => set.delete(handler)
-    },
+    on: (event, handler) => events.on(event, handler as EventHandler),
     async preload(urls: string[]) {
       await Promise.all(urls.map(load))
       emit('canplay')
