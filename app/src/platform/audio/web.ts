@@ -297,11 +297,8 @@ export function createWebAudio(): BackgroundAudio {
       }
     },
     cue(upcoming: AudioCue[]) {
+      if (upcoming.length === 0) return dropCues()
       cues = [...upcoming]
-      if (cues.length === 0) {
-        queue.forEach(silence)
-        queue = []
-      }
       reschedule()
     },
     on: (event, handler) => events.on(event, handler as EventHandler),
