@@ -49,12 +49,9 @@ export function createFakePageFramework(options: { render?: boolean; launchUrl?:
     top: (): PageInstance | undefined => stack.top()?.instance,
     routes: () => stack.state.stack.map((e) => e.registration.route),
     /** every page kept alive: those on the stack and the tab pages off it */
-    alive: () =>
-      [...new Set([...stack.state.stack, ...stack.state.tabs.values()])]
-        .map((e) => e.instance)
-        .sort((a, b) => a.id - b.id),
+    alive: () => stack.alive().map((e) => e.instance),
     title: () => stack.top()?.title.value,
-    tabBarShown: () => !!stack.top()?.tab && !stack.state.tabBarHidden,
+    tabBarShown: stack.tabBarShown,
     /** a page event on the top page, as the user's gesture would cause it */
     fire<E extends PageEventName>(event: E, ...args: PageEvents[E]): unknown {
       const top = stack.top()

@@ -1,5 +1,5 @@
 // The page stack shared by the web edition and the test fake: which pages exist, which one is on top, and
-// the page events that follow from each navigation. Drawing is left to the host component (host.ts).
+// the page events that follow from each navigation. Drawing is left to PageStackHost.vue.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type {
   NavCallbacks,
@@ -153,6 +153,11 @@ export function createPageStack(options: PageStackOptions) {
   return {
     state,
     top,
+    /** every page kept alive, in the order they were opened: those on the stack and the tab pages off it */
+    alive: (): StackEntry[] =>
+      [...new Set([...state.stack, ...state.tabs.values()])].sort((a, b) => a.instance.id - b.instance.id),
+    /** the system tab bar shows under a tab page unless the page hid it */
+    tabBarShown: () => !!top()?.tab && !state.tabBarHidden,
     mounted,
     registrationOf,
     /** settles when every navigation asked for so far has been applied */
