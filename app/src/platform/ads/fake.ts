@@ -8,6 +8,7 @@ import type {
   RewardedVideoAdOptions,
   SplashAdOptions,
 } from '../types'
+import { listeners } from '../events/listeners'
 
 export interface FakeRewardedVideoAd extends RewardedVideoAd {
   readonly options: RewardedVideoAdOptions
@@ -43,10 +44,9 @@ export function createFakeAds(): FakeAds {
       return Promise.reject(answer)
     },
     createRewardedVideoAd(options) {
-      const loadHandlers = new Set<() => void>()
-      const closeHandlers = new Set<(r: AdCloseResult) => void>()
-      const errorHandlers = new Set<(e: AdError) => void>()
-      const add = <T>(set: Set<T>, h: T) => (set.add(h), () => void set.delete(h))
+      const loads = listeners()
+      const closes = listeners<AdCloseResult>()
+      const errors = listeners<AdError>()
       let loaded = false
       let showing = false
       const ad: FakeRewardedVideoAd = {
@@ -58,30 +58,30 @@ export function createFakeAds(): FakeAds {
           ad.loads++
           if (ad.failLoads) {
             const error = { errMsg: ad.failLoads }
-            errorHandlers.forEach((h) => h(error))
+            errors.fire(error)
             throw error
           }
           loaded = true
-          loadHandlers.forEach((h) => h())
+          loads.fire()
         },
         async show() {
           if (!loaded) throw { errMsg: 'not loaded' }
           ad.shows++
           showing = true
         },
-        onLoad: (h) => add(loadHandlers, h),
-        onClose: (h) => add(closeHandlers, h),
-        onError: (h) => add(errorHandlers, h),
+        onLoad: loads.add,
+        onClose: closes.add,
+        onError: errors.add,
         destroy() {},
         close(isEnded) {
           if (!showing) throw new Error('no ad is showing')
           showing = false
           loaded = false
-          closeHandlers.forEach((h) => h(isEnded === undefined ? {} : { isEnded }))
+          closes.fire(isEnded === undefined ? {} : { isEnded })
         },
         fail(error) {
           showing = false
-          errorHandlers.forEach((h) => h(error))
+          errors.fire(error)
         },
       }
       created.push(ad)

@@ -10,6 +10,7 @@ import type {
   RewardedVideoAdOptions,
   SplashAdOptions,
 } from '../types'
+import { listeners } from '../events/listeners'
 import { startScreen } from '../page/start-screen'
 
 export interface SandboxAdOptions {
@@ -17,17 +18,6 @@ export interface SandboxAdOptions {
   seconds?: number
   /** time a load takes, ms */
   loadMs?: number
-}
-
-function listeners<T>() {
-  const set = new Set<(v: T) => void>()
-  return {
-    add(h: (v: T) => void) {
-      set.add(h)
-      return () => void set.delete(h)
-    },
-    fire: (v: T) => set.forEach((h) => h(v)),
-  }
 }
 
 const OVERLAY_STYLE =
@@ -49,7 +39,7 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
 function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
   const seconds = o.seconds ?? 5
   const loadMs = o.loadMs ?? 300
-  const loads = listeners<void>()
+  const loads = listeners()
   const closes = listeners<AdCloseResult>()
   const errors = listeners<AdError>()
   let loaded = false

@@ -1,4 +1,5 @@
 import type { AppInfo, System } from '../types'
+import { listeners } from '../events/listeners'
 
 export interface FakeSystem extends System {
   appInfo: AppInfo
@@ -14,12 +15,8 @@ export interface FakeSystem extends System {
 }
 
 export function createFakeSystem(): FakeSystem {
-  const showHandlers = new Set<() => void>()
-  const hideHandlers = new Set<() => void>()
-  const subscribe = (set: Set<() => void>, h: () => void) => {
-    set.add(h)
-    return () => void set.delete(h)
-  }
+  const shows = listeners()
+  const hides = listeners()
   const system: FakeSystem = {
     appInfo: { versionName: '1.0.3', versionCode: 110 },
     launchLink: '',
@@ -51,10 +48,10 @@ export function createFakeSystem(): FakeSystem {
       system.launchLink = ''
       return link
     },
-    onShow: (h) => subscribe(showHandlers, h),
-    onHide: (h) => subscribe(hideHandlers, h),
-    show: () => showHandlers.forEach((h) => h()),
-    hide: () => hideHandlers.forEach((h) => h()),
+    onShow: shows.add,
+    onHide: hides.add,
+    show: () => shows.fire(),
+    hide: () => hides.fire(),
   }
   return system
 }
