@@ -1,14 +1,10 @@
 import type { KeyValueStorage, Push, PushData } from '../types'
+import { storedRandomId } from '../storage/stored-id'
 import { createPushHub } from './hub'
 
 /** platform-owned storage entries, beside the app's own keys */
 const CLIENT_ID_KEY = 'push.clientId'
 const TURNED_OFF_KEY = 'push.off'
-
-function newClientId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 const canNotify = () => typeof Notification !== 'undefined'
 
@@ -22,12 +18,7 @@ export function createWebPush(storage: KeyValueStorage): Push {
 
   return {
     async getClientId() {
-      let id = storage.get<string>(CLIENT_ID_KEY)
-      if (!id) {
-        id = newClientId()
-        storage.set(CLIENT_ID_KEY, id)
-      }
-      return id
+      return storedRandomId(storage, CLIENT_ID_KEY, 16)
     },
     onMessage: hub.onMessage,
     onClick: hub.onClick,

@@ -1,4 +1,5 @@
 import type { KeyValueStorage, MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from '../types'
+import { storedRandomId } from '../storage/stored-id'
 import { openSandboxSheet, showSandboxNotice } from './sandbox-ui'
 
 /** platform-owned storage entry, beside the app's own keys */
@@ -6,11 +7,6 @@ const DEVICE_KEY = 'wechat.sandboxDevice'
 
 const APP_STORE_URL = 'https://apps.apple.com/cn/app/id414478124'
 const WECHAT_SITE_URL = 'https://weixin.qq.com/'
-
-function randomId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 const failure = (errMsg: string): WeChatError => ({ errMsg })
 
@@ -25,15 +21,6 @@ const SCENES: Record<WeChatShare['scene'], string> = {
  * names one sandbox WeChat user per device, so the same browser always signs in to the same account.
  */
 export function createWebWeChat(storage: KeyValueStorage): WeChat {
-  function deviceId(): string {
-    let id = storage.get<string>(DEVICE_KEY)
-    if (!id) {
-      id = randomId()
-      storage.set(DEVICE_KEY, id)
-    }
-    return id
-  }
-
   return {
     sandbox: true,
     hasApp: () => true,
@@ -52,7 +39,7 @@ export function createWebWeChat(storage: KeyValueStorage): WeChat {
         dismissed: false,
       })
       if (!allowed) throw failure('已取消微信授权')
-      const openid = `sandbox-${deviceId()}`
+      const openid = `sandbox-${storedRandomId(storage, DEVICE_KEY, 12)}`
       return { authResult: { openid, access_token: 'sandbox', unionid: openid }, sandbox: true }
     },
     async appPay() {
