@@ -25,11 +25,11 @@ import {
 } from './formula'
 import type { PlayerState, RecordId } from './state'
 
-export const MEDIA_METADATA = { title: 'Pellune助念器', singer: '暂无', coverImgUrl: '/static/logo.png' }
+const MEDIA_METADATA = { title: 'Pellune助念器', singer: '暂无', coverImgUrl: '/static/logo.png' }
 /** how long the audio indicator stays after a pause by the user */
-export const INDICATOR_HIDE_MS = 10000
-export const TOO_SHORT_TEXT = '至少输入两位Pellune'
-export const NOTHING_LOADED_TEXT = '没有正在播放的'
+const INDICATOR_HIDE_MS = 10000
+const TOO_SHORT_TEXT = '至少输入两位Pellune'
+const NOTHING_LOADED_TEXT = '没有正在播放的'
 
 export function createFormulaPlayer(state: PlayerState) {
   const audio = platform.audio

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 type DeviceReport = Pick<Profile, 'version' | 'phoneModel' | 'clientId'>
 
 /** the device details for the profile; clientId only when the push service can give one */
-export async function deviceReport(): Promise<DeviceReport> {
+async function deviceReport(): Promise<DeviceReport> {
   const report: DeviceReport = {
     version: platform.system.app().versionName,
     phoneModel: platform.device.getSystemInfo().model,

@@ -17,14 +17,14 @@ export function passwordOffered(label: string | undefined): boolean {
 }
 
 /** the offered modes in their fixed order; WeChat is always first */
-export function buildLoginModes(passwordLabel: string | undefined): LoginModeEntry[] {
+function buildLoginModes(passwordLabel: string | undefined): LoginModeEntry[] {
   const modes: LoginModeEntry[] = [{ mode: 'wx', label: '通过微信登录', icon: wxIcon }]
   if (passwordOffered(passwordLabel)) modes.push({ mode: 'password', label: '账号密码登录', icon: phoneIcon })
   return modes
 }
 
 /** what the "其他登录方式" block lists */
-export function otherModes(modes: LoginModeEntry[], current: LoginMode): LoginModeEntry[] {
+function otherModes(modes: LoginModeEntry[], current: LoginMode): LoginModeEntry[] {
   return modes.filter((m) => m.mode !== current)
 }
 

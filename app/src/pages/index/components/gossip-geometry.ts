@@ -36,7 +36,7 @@ export type Fish = typeof WHITE_FISH | typeof BLACK_FISH
 
 /** one turn of the circle while the player runs */
 export const TURN_MS = 10_000
-export const DEGREES_PER_MS = 360 / TURN_MS
+const DEGREES_PER_MS = 360 / TURN_MS
 
 /**
  * The fish at point (x, y) of the circle when it has turned `angle` degrees clockwise, or undefined
