@@ -16,8 +16,7 @@ export type GateAnswer = 0 | 1 | 2
 /** 0: closed before its end; 1: played to its end; 2: the ad failed */
 export type AdStatus = 0 | 1 | 2
 
-const adMessage = (adNumber: number) =>
-  `需要播放一段广告用于助念器的日常维护,播放${adNumber}次后当日不再弹框`
+const adMessage = (adNumber: number) => `需要播放一段广告用于助念器的日常维护,播放${adNumber}次后当日不再弹框`
 
 export const useAdGate = defineStore('ad-gate', () => {
   const pendingAction = ref<PendingAction>('')
