@@ -12,7 +12,8 @@ export async function openSignedIn(
   route = '',
 ): Promise<void> {
   await storeSession(page, server, session)
-  // a change of the hash alone keeps the running app; the reload starts it with the stored session
-  if (route) await page.goto(server.url + '/#' + route)
-  await page.reload()
+  // A change of the hash alone would reach the app still booting, whose first page can then overwrite it;
+  // leaving the page first makes the next address a fresh start with the stored session.
+  await page.goto('about:blank')
+  await page.goto(server.url + '/' + (route ? '#' + route : ''))
 }
