@@ -3,7 +3,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import pg from 'pg'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
 
@@ -98,13 +97,8 @@ export async function startTestServer(
     signInDemo: () =>
       ok<LoginResult>('POST', '/app/user/login/password', { phone: '13800000000', password: 'pellune2026' }),
     async close() {
+      // a PostgreSQL schema stays until the run ends (test/pg-schemas.ts)
       await app.close()
-      if (schema) {
-        const client = new pg.Client({ connectionString: process.env.DATABASE_URL })
-        await client.connect()
-        await client.query(`drop schema if exists ${schema} cascade`)
-        await client.end()
-      }
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
