@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import type { ServiceError } from '@/frame/service'
+import { errorText } from '@/frame/utils/error-text'
 import { platform } from '@/platform'
 
 export interface WeChatBridge {
@@ -18,12 +19,6 @@ export interface WeChatBridge {
 export const PAY_CANCELLED = '已取消支付'
 const AUTH_FAILED = '微信授权失败'
 
-function messageOf(e: unknown): string {
-  const record = (e ?? {}) as { errMsg?: unknown; message?: unknown }
-  const text = record.errMsg ?? record.message
-  return typeof text === 'string' && text ? text : AUTH_FAILED
-}
-
 export const wechat: WeChatBridge = {
   get sandbox() {
     return platform.wechat.sandbox
@@ -35,7 +30,7 @@ export const wechat: WeChatBridge = {
     try {
       return await platform.wechat.appLogin()
     } catch (e) {
-      throw { message: messageOf(e) } satisfies ServiceError
+      throw { message: errorText(e) ?? AUTH_FAILED } satisfies ServiceError
     }
   },
 

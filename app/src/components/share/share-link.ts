@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { errorText } from '@/frame/utils/error-text'
 import type { WeChatShare } from '@/platform'
 
 export interface ShareTarget {
@@ -19,7 +20,5 @@ export const iconUrl = (target: ShareTarget): string => config.tencentCloud + ta
 
 /** the toast of a failed share: the description the share call reported, after "分享失败" */
 export function shareFailureText(e: unknown): string {
-  const record = (e ?? {}) as { errMsg?: unknown; message?: unknown }
-  const text = record.errMsg ?? record.message
-  return '分享失败' + (typeof text === 'string' ? text : '')
+  return '分享失败' + (errorText(e) ?? '')
 }
