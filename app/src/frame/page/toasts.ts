@@ -27,7 +27,6 @@ export interface Toast {
   message: string
   duration: number
   position: ToastPosition
-  type?: ToastType
   image?: string
   icon?: ToastType
   visible: boolean
@@ -49,7 +48,6 @@ function toToast(arg: unknown): Toast {
     duration: options.duration ?? 2000,
     // a toast with an icon or a picture is always centred
     position: icon || options.image ? 'center' : (options.position ?? 'center'),
-    type: options.type,
     image: options.image,
     icon,
     visible: false,

@@ -1,13 +1,11 @@
 // PageUi: feedback for code that is not a page (stores, the player, the request pager). Every call goes
 // to the PageShell of the page on top at that moment; without one it is dropped.
 import { router } from '@/frame/router'
+import type { PushData } from '@/platform'
 import type { ConfirmOptions } from './confirm'
 import type { ToastOptions } from './toasts'
 
-export interface PushBanner {
-  title?: string
-  content?: string
-  payload?: { type?: string; id?: string | number; [more: string]: unknown }
+export interface PushBanner extends PushData {
   /** the page the message type names */
   path?: string
 }
@@ -43,19 +41,17 @@ function forward<K extends Operation>(name: K) {
   }
 }
 
-export function usePageUi(): PageUi {
-  return {
-    get loaded() {
-      return topShell()?.loaded
-    },
-    showLoading: forward('showLoading'),
-    hideLoading: forward('hideLoading'),
-    showToast: forward('showToast'),
-    showPush: forward('showPush'),
-    showTips: forward('showTips'),
-    showConfirm: forward('showConfirm'),
-    showAdRewared: forward('showAdRewared'),
-  }
+export const pageUi: PageUi = {
+  get loaded() {
+    return topShell()?.loaded
+  },
+  showLoading: forward('showLoading'),
+  hideLoading: forward('hideLoading'),
+  showToast: forward('showToast'),
+  showPush: forward('showPush'),
+  showTips: forward('showTips'),
+  showConfirm: forward('showConfirm'),
+  showAdRewared: forward('showAdRewared'),
 }
 
-export const pageUi = usePageUi()
+export const usePageUi = (): PageUi => pageUi

@@ -1,6 +1,6 @@
 // The Router: the one way pages move between each other. It wraps the platform's page stack, writes query
 // texts, hands larger arguments over through Storage, recognises tab pages and runs the login guard.
-import { config } from '@/config'
+import { config, type AppPages } from '@/config'
 import { storage } from '@/frame/storage'
 import { platform } from '@/platform'
 import type {
@@ -12,7 +12,14 @@ import type {
   PageInstance,
 } from '@/platform'
 import { parseQuery, withQuery, type QueryRecord } from './query'
-import { pageRegistry, routes, type GlobalStyle, type PageStyle, type RouteEntry } from './registry'
+import {
+  pageRegistry,
+  routes,
+  type GlobalStyle,
+  type PageEntry,
+  type PageStyle,
+  type TabEntry,
+} from './registry'
 
 export interface NavigationRecord extends NavCallbacks {
   /** target path, may already carry a query text */
@@ -51,25 +58,9 @@ export interface PageInfo {
   isCustomNavbar: boolean
 }
 
-export interface RouterTab {
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-  label: string
-}
+export type RouterPages = AppPages & { home: string }
 
-export interface RouterPages {
-  home: string
-  login: string
-  [name: string]: string
-}
-
-const tabs: RouterTab[] = pageRegistry.tabBar.list.map(({ pagePath, iconPath, selectedIconPath, label }) => ({
-  pagePath,
-  iconPath,
-  selectedIconPath,
-  label,
-}))
+const tabs = pageRegistry.tabBar.list
 
 const pages: RouterPages = {
   home: '/' + (tabs[0]?.pagePath ?? routes[0].path),
@@ -77,14 +68,14 @@ const pages: RouterPages = {
 }
 
 /** what the page stack needs to know of the registry */
-export function frameworkConfig(): PageFrameworkConfig {
+function frameworkConfig(): PageFrameworkConfig {
   const tabIndex = (route: string) => {
     const at = tabs.findIndex((t) => t.pagePath === route)
     return at < 0 ? undefined : at
   }
   const { globalStyle, tabBar } = pageRegistry
   return {
-    pages: routes.map((r: RouteEntry) => ({
+    pages: routes.map((r) => ({
       route: r.path,
       title: r.style.navigationBarTitleText ?? '',
       customNavbar: r.style.navigationStyle === 'custom',
@@ -178,13 +169,13 @@ function login(o: { reLaunch?: boolean } = {}): void {
 }
 
 export const router = {
-  get tabs(): RouterTab[] {
+  get tabs(): TabEntry[] {
     return tabs
   },
   get globalStyle(): GlobalStyle {
     return pageRegistry.globalStyle
   },
-  get routes(): RouteEntry[] {
+  get routes(): PageEntry[] {
     return routes
   },
   get pages(): RouterPages {

@@ -231,15 +231,8 @@ export const pageRegistry = {
   entry: 'pages/index/index',
 }
 
-export interface RouteEntry {
-  /** route without the leading "/" */
-  path: string
-  style: PageStyle
-  load: PageEntry['load']
-}
-
-/** main pages as registered, then each group's pages as root + "/" + name */
-export const routes: RouteEntry[] = [
+/** main pages as registered, then each group's pages as root + "/" + name: each path is the full route */
+export const routes: PageEntry[] = [
   ...main,
   ...groups.flatMap((g) => g.pages.map((p) => ({ ...p, path: `${g.root}/${p.path}` }))),
 ]
