@@ -14,7 +14,6 @@ import './styles/global.css'
 const platform = installPlatform(createWebPlatform())
 const app = createApp(App)
 app.use(createPinia())
-platform.install?.(app)
 app.mount('#app')
 
 // the start-screen ad is an extra: nothing waits for it, and one that fails leaves the start as it is

@@ -1,6 +1,6 @@
 // Contracts of the device services the app runs on. Code outside platform/ reaches the device only through
 // these interfaces (via `platform` in ./index.ts); each service has a web implementation and a test fake.
-import type { App, Component } from 'vue'
+import type { Component } from 'vue'
 
 // ---------------------------------------------------------------- page framework
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'preloadPage'
@@ -185,7 +185,8 @@ export interface UploadOptions {
   /** form field name of the file */
   name: string
   header?: Record<string, string>
-  formData?: Record<string, string>
+  /** extra form fields: absent values are left out, records and lists travel as JSON */
+  formData?: Record<string, unknown>
   timeout?: number
 }
 export interface DownloadOptions {
@@ -450,8 +451,6 @@ export interface Ads {
    * when there is none to show; either way the start goes on without waiting for it.
    */
   showSplashAd(o: SplashAdOptions): Promise<void>
-  /** overlay components the web implementation mounts once (sandbox ad, WeChat sandbox sheets) */
-  readonly overlays?: Component[]
 }
 
 export interface Platform {
@@ -467,6 +466,4 @@ export interface Platform {
   audio: BackgroundAudio
   wechat: WeChat
   ads: Ads
-  /** hook for the web implementation to install its Vue plugins on the app */
-  install?(app: App): void
 }

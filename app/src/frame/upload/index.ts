@@ -8,10 +8,7 @@ import { uniqueId } from '@/frame/utils/id'
 import { platform } from '@/platform'
 import type { ChosenFile, ProgressEvent, TransferTask } from '@/platform'
 
-export interface UploadFile {
-  path: string
-  name?: string
-}
+export type UploadFile = Pick<ChosenFile, 'path' | 'name'>
 
 export interface UploadOptions {
   onProgressUpdate?: (e: ProgressEvent) => void
@@ -37,16 +34,6 @@ const CLOUD: Record<string, (c: Credentials) => { url: string; fields: Credentia
   aws: (c) => ({ url: String(c.url), fields: (c.fields as Credentials) ?? {}, base: String(c.url) }),
 }
 
-const asFormData = (fields: Credentials): Record<string, string> =>
-  Object.fromEntries(
-    Object.entries(fields)
-      .filter(([, v]) => v !== undefined && v !== null)
-      .map(([k, v]) => [
-        k,
-        typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v),
-      ]),
-  )
-
 export function fileName(file: UploadFile): string {
   return `${uniqueId()}_${file.name || file.path.split('/').pop() || 'file'}`
 }
@@ -63,7 +50,7 @@ function send(
         filePath: file.path,
         name: 'file',
         header: o.header,
-        formData: asFormData({ ...o.fields, key: o.key }),
+        formData: { ...o.fields, key: o.key },
       },
       (task) => {
         options.onTask?.(task)
@@ -76,7 +63,7 @@ function send(
 }
 
 /** sends a chosen file where the backend says and yields the address of the stored file */
-export async function upload(file: UploadFile | ChosenFile, options: UploadOptions = {}): Promise<string> {
+export async function upload(file: UploadFile, options: UploadOptions = {}): Promise<string> {
   const { mode, type } = await service.base.comm.uploadMode<UploadMode>()
   const name = fileName(file)
 

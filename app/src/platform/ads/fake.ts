@@ -45,8 +45,8 @@ export function createFakeAds(): FakeAds {
     },
     createRewardedVideoAd(options) {
       const loads = listeners()
-      const closes = listeners<AdCloseResult>()
-      const errors = listeners<AdError>()
+      const closes = listeners<[AdCloseResult]>()
+      const errors = listeners<[AdError]>()
       let loaded = false
       let showing = false
       const ad: FakeRewardedVideoAd = {

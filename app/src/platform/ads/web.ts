@@ -40,8 +40,8 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
   const seconds = o.seconds ?? 5
   const loadMs = o.loadMs ?? 300
   const loads = listeners()
-  const closes = listeners<AdCloseResult>()
-  const errors = listeners<AdError>()
+  const closes = listeners<[AdCloseResult]>()
+  const errors = listeners<[AdError]>()
   let loaded = false
   let loading: Promise<void> | undefined
   let overlay: HTMLElement | undefined

@@ -24,7 +24,8 @@ function networkType(): NetworkType {
   return named ?? (c?.effectiveType ? CONNECTION_TYPES[c.effectiveType] : undefined) ?? 'unknown'
 }
 
-function platformOf(ua: string): string {
+/** "ios", "android" or "web"; iPadOS passes for a Mac in its user agent but has a touch screen */
+export function platformOf(ua: string): string {
   if (/iPhone|iPad|iPod/i.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1)) return 'ios'
   if (/Android/i.test(ua)) return 'android'
   return 'web'

@@ -1,11 +1,15 @@
-/** one event's listeners: `add` hands back the matching unsubscribe */
-export function listeners<T = void>() {
-  const set = new Set<(value: T) => void>()
+/** one event's listeners: `add` hands back the matching unsubscribe, `fire` tells whether anyone listened */
+export function listeners<A extends unknown[] = []>() {
+  const set = new Set<(...args: A) => void>()
   return {
-    add(h: (value: T) => void) {
+    add(h: (...args: A) => void) {
       set.add(h)
       return () => void set.delete(h)
     },
-    fire: (value: T) => set.forEach((h) => h(value)),
+    fire(...args: A): boolean {
+      const heard = set.size > 0
+      set.forEach((h) => h(...args))
+      return heard
+    },
   }
 }

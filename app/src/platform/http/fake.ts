@@ -7,6 +7,7 @@ import type {
   TransferTask,
   UploadOptions,
 } from '../types'
+import { listeners } from '../events/listeners'
 
 export interface FakeTask extends TransferTask {
   readonly aborted: boolean
@@ -34,7 +35,7 @@ export interface FakeHttp extends Http {
 }
 
 function createFakeTask(): FakeTask & { onAbort?: () => void } {
-  const listeners: ((e: ProgressEvent) => void)[] = []
+  const updates = listeners<[ProgressEvent]>()
   const task = {
     aborted: false,
     onAbort: undefined as (() => void) | undefined,
@@ -44,10 +45,10 @@ function createFakeTask(): FakeTask & { onAbort?: () => void } {
       task.onAbort?.()
     },
     onProgressUpdate(h: (e: ProgressEvent) => void) {
-      listeners.push(h)
+      updates.add(h)
     },
     progress(e: ProgressEvent) {
-      listeners.forEach((l) => l(e))
+      updates.fire(e)
     },
   }
   return task

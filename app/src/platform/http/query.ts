@@ -1,12 +1,17 @@
-/** query text of a record: absent values are left out, records and lists travel as JSON */
-export function toQuery(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+/** the text fields of a record: absent values are left out, records and lists travel as JSON */
+export function textFields(data: Record<string, unknown>): [string, string][] {
+  const fields: [string, string][] = []
+  for (const [k, v] of Object.entries(data)) {
     if (v === undefined || v === null) continue
-    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    fields.push([k, typeof v === 'object' ? JSON.stringify(v) : String(v)])
   }
-  return params.toString()
+  return fields
+}
+
+/** query text of a record, its fields as textFields gives them */
+function toQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  return new URLSearchParams(textFields(data as Record<string, unknown>)).toString()
 }
 
 export function withQuery(url: string, data: unknown): string {

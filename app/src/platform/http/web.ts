@@ -7,10 +7,11 @@ import type {
   TransportError,
   UploadOptions,
 } from '../types'
+import { listeners } from '../events/listeners'
 import { fileNameOf } from '../media/object-urls'
-import { withQuery } from './query'
+import { textFields, withQuery } from './query'
 
-export const DEFAULT_TIMEOUT = 60000
+const DEFAULT_TIMEOUT = 60000
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH'])
 
@@ -63,7 +64,7 @@ async function request<T>(o: Parameters<Http['request']>[0]): Promise<HttpRespon
 
 /** a task whose abort also works before the XMLHttpRequest exists (the file is read first) */
 function createTask() {
-  const listeners: ((e: ProgressEvent) => void)[] = []
+  const updates = listeners<[ProgressEvent]>()
   let xhr: XMLHttpRequest | undefined
   let aborted = false
   let onAbort: (() => void) | undefined
@@ -75,12 +76,12 @@ function createTask() {
       onAbort?.()
     },
     onProgressUpdate(handler) {
-      listeners.push(handler)
+      updates.add(handler)
     },
   }
   return {
     task,
-    emit: (e: ProgressEvent) => listeners.forEach((l) => l(e)),
+    emit: updates.fire,
     attach(x: XMLHttpRequest, abortHandler: () => void) {
       xhr = x
       onAbort = abortHandler
@@ -128,9 +129,8 @@ async function upload(o: UploadOptions, onTask?: (t: TransferTask) => void) {
     throw fail('uploadFile', `file not found: ${o.filePath}`)
   }
   const form = new FormData()
-  for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-  const fileName = fileNameOf(o.filePath) ?? (o.filePath.split('/').pop() || 'file')
-  form.append(o.name, file, fileName)
+  for (const [k, v] of textFields(o.formData ?? {})) form.append(k, v)
+  form.append(o.name, file, fileNameOf(o.filePath, 'file'))
   return send(
     'uploadFile',
     'POST',

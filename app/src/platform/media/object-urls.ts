@@ -12,6 +12,7 @@ export function releaseObjectUrl(url: string): void {
   names.delete(url)
 }
 
-export function fileNameOf(url: string): string | undefined {
-  return names.get(url)
+/** the noted name, else the path's last part, else `fallback` */
+export function fileNameOf(url: string, fallback: string): string {
+  return names.get(url) ?? (url.split('/').pop() || fallback)
 }

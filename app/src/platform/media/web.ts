@@ -60,7 +60,7 @@ async function resizeImage(path: string, o: ImageResizeOptions): Promise<ChosenF
   bitmap.close()
   const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', o.quality ?? 0.85))
   if (!out) throw { errMsg: 'resizeImage:fail encode' } satisfies TransportError
-  const name = (fileNameOf(path) ?? (path.split('/').pop() || 'image')).replace(/\.[^.]*$/, '') + '.jpg'
+  const name = fileNameOf(path, 'image').replace(/\.[^.]*$/, '') + '.jpg'
   return fileRecord(new File([out], name, { type: 'image/jpeg' }))
 }
 

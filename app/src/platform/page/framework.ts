@@ -1,4 +1,5 @@
 import { defineComponent, getCurrentInstance, h, inject } from 'vue'
+import { listeners } from '../events/listeners'
 import type { PageFramework } from '../types'
 import { PAGE_INSTANCE } from './keys'
 import PageStackHost from './PageStackHost.vue'
@@ -14,7 +15,7 @@ export interface FrameworkEdges {
 
 /** the PageFramework contract over a page stack; the web edition and the fake differ only at the edges */
 export function frameworkOf(stack: PageStack, edges: FrameworkEdges) {
-  const openers = new Set<OpenUrlHandler>()
+  const openers = listeners<Parameters<OpenUrlHandler>>()
   const host = defineComponent({
     name: 'PageFrameworkHost',
     setup: () => () => h(PageStackHost, { stack }),
@@ -35,16 +36,9 @@ export function frameworkOf(stack: PageStack, edges: FrameworkEdges) {
     stopPullDownRefresh: stack.stopPullDownRefresh,
     onStackChange: stack.onStackChange,
     launchUrl: edges.launchUrl,
-    onOpenUrl(handler) {
-      openers.add(handler)
-      return () => void openers.delete(handler)
-    },
+    onOpenUrl: openers.add,
     host,
   }
   /** hands an address to the app's openers (the Router), as if the user had followed a link */
-  function openUrl(...args: Parameters<OpenUrlHandler>) {
-    openers.forEach((h) => h(...args))
-    return openers.size > 0
-  }
-  return { framework, openUrl }
+  return { framework, openUrl: openers.fire }
 }

@@ -8,6 +8,7 @@ import type {
   PageInstance,
   PageRegistration,
 } from '../types'
+import { listeners } from '../events/listeners'
 import { createPageInstance, type LivePageInstance } from './instance'
 
 export interface StackEntry {
@@ -46,8 +47,8 @@ export function createPageStack(options: PageStackOptions) {
     tabs: new Map<string, StackEntry>(),
     tabBarHidden: false,
   })
-  const stackListeners = new Set<() => void>()
-  const changeListeners = new Set<(change: StackChange, origin: Origin) => void>()
+  const stackChanges = listeners()
+  const changes = listeners<[change: StackChange, origin: Origin]>()
   const loaded = new Map<string, Promise<Component>>()
   let queue: Promise<void> = Promise.resolve()
 
@@ -55,10 +56,10 @@ export function createPageStack(options: PageStackOptions) {
   const registrationOf = (url: string) => state.config?.pages.find((p) => p.route === routeOf(url))
 
   function stackChanged() {
-    stackListeners.forEach((h) => h())
+    stackChanges.fire()
   }
   function changed(change: StackChange, origin: Origin) {
-    changeListeners.forEach((h) => h(change, origin))
+    changes.fire(change, origin)
     stackChanged()
   }
 
@@ -254,16 +255,10 @@ export function createPageStack(options: PageStackOptions) {
       if (entry) entry.refreshing.value = false
     },
 
-    onStackChange(handler: () => void) {
-      stackListeners.add(handler)
-      return () => void stackListeners.delete(handler)
-    },
+    onStackChange: stackChanges.add,
 
     /** every applied navigation with the origin mark its caller gave */
-    onChange(handler: (change: StackChange, origin: Origin) => void) {
-      changeListeners.add(handler)
-      return () => void changeListeners.delete(handler)
-    },
+    onChange: changes.add,
   }
 }
 

@@ -83,7 +83,7 @@ export function createWebPageFramework(): PageFramework {
     idx = mark ? mark.idx : idx + 1
     const url = mark?.path ?? (hashUrl() || '/' + (stack.state.config?.entry ?? ''))
     const pages = stack.state.stack
-    const top = pages[pages.length - 1]
+    const top = stack.top()
     if (top?.instance.fullPath === url) return write(false)
 
     // back onto a page that still lies on the stack: close the ones above it

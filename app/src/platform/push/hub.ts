@@ -3,8 +3,8 @@ import { listeners } from '../events/listeners'
 
 /** the two push events: every message goes to onMessage, taps on notifications to onClick as well */
 export function createPushHub() {
-  const messages = listeners<PushMessage>()
-  const clicks = listeners<PushMessage>()
+  const messages = listeners<[PushMessage]>()
+  const clicks = listeners<[PushMessage]>()
   return {
     onMessage: messages.add,
     onClick: clicks.add,

@@ -21,7 +21,7 @@ const CSS = `
 `
 
 /** the mark shown on every sandbox screen */
-export const SANDBOX_MARK = '沙盒'
+const SANDBOX_MARK = '沙盒'
 
 function ensureStyle() {
   if (document.getElementById(STYLE_ID)) return

@@ -1,4 +1,5 @@
 import type { KeyValueStorage, MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from '../types'
+import { platformOf } from '../device/web'
 import { storedRandomId } from '../storage/stored-id'
 import { openSandboxSheet, showSandboxNotice } from './sandbox-ui'
 
@@ -25,7 +26,7 @@ export function createWebWeChat(storage: KeyValueStorage): WeChat {
     sandbox: true,
     hasApp: () => true,
     downloadApp() {
-      const ios = /iPhone|iPad|iPod/i.test(navigator.userAgent)
+      const ios = platformOf(navigator.userAgent) === 'ios'
       window.open(ios ? APP_STORE_URL : WECHAT_SITE_URL, '_blank', 'noopener')
     },
     async appLogin() {
