@@ -14,9 +14,9 @@ import { registerEntities } from './http/route.js'
 import { allEntities } from './modules/index.js'
 import { uploadDir } from './modules/base/upload.js'
 import { fileOutbox, noOutbox } from './providers/outbox.js'
-import { devSmsProvider, type SmsProvider } from './providers/sms.js'
+import { devSmsProvider } from './providers/sms.js'
 import { localStorageProvider } from './providers/storage.js'
-import { sandboxWeChat, unconfiguredWeChat, type WeChatProvider } from './providers/wechat.js'
+import { sandboxWeChat, unconfiguredWeChat } from './providers/wechat.js'
 import { loadSecrets } from './secrets.js'
 import { createTokenService } from './security/tokens.js'
 import type { Services } from './services.js'
@@ -27,8 +27,6 @@ export interface BuildOptions {
   /** the clock every expiry and "today" is measured by */
   now?: Clock
   logger?: FastifyServerOptions['logger']
-  sms?: SmsProvider
-  wechat?: WeChatProvider
 }
 
 // secrets, tokens and codes never reach the log through request data
@@ -76,12 +74,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const services: Services = {
     config,
     db: db.kysely,
-    dbKind: db.kind,
     tokens: createTokenService(config, loadSecrets(config), now),
     now,
     log: app.log,
-    sms: options.sms ?? devSmsProvider(app.log),
-    wechat: options.wechat ?? (config.wechatSandbox ? sandboxWeChat : unconfiguredWeChat),
+    sms: devSmsProvider(app.log),
+    wechat: config.wechatSandbox ? sandboxWeChat : unconfiguredWeChat,
     storage: localStorageProvider,
     outbox: config.isTest ? fileOutbox(config.dataDir) : noOutbox,
     cache: createReadCache(config.libraryCacheSeconds * 1000, now),

@@ -62,9 +62,9 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(raw)
 }
 
-export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
+export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = env.NODE_ENV ?? 'development'
-  const config: Config = {
+  return {
     env: nodeEnv,
     isTest: nodeEnv === 'test',
     port: int(env, 'PORT', 8080),
@@ -100,5 +100,4 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
     logLevel: env.LOG_LEVEL || 'info',
   }
-  return { ...config, ...overrides }
 }

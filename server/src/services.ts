@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Config } from './config.js'
-import type { DbKind } from './db/connect.js'
 import type { ReadCache } from './http/cache.js'
 import type { Database } from './db/schema.js'
 import type { TestOutbox } from './providers/outbox.js'
@@ -15,7 +14,6 @@ import type { Clock } from './time.js'
 export interface Services {
   config: Config
   db: Kysely<Database>
-  dbKind: DbKind
   tokens: TokenService
   now: Clock
   log: FastifyBaseLogger

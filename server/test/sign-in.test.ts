@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { SignJWT } from 'jose'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type LoginResult, type TestServer } from './support.js'
+import type { LoginResult } from '../src/security/tokens.js'
+import { startTestServer, type TestServer } from './support.js'
 
 let s: TestServer
 beforeAll(async () => {

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
+import { DEMO_PHONE } from '../src/db/seed/index.js'
+import type { LoginResult } from '../src/security/tokens.js'
 
 export interface Answer<T = unknown> {
   status: number
@@ -28,13 +30,6 @@ export interface TestServer {
   signInByPhone(phone: string): Promise<LoginResult>
   signInDemo(): Promise<LoginResult>
   close(): Promise<void>
-}
-
-export interface LoginResult {
-  token: string
-  expire: number
-  refreshToken: string
-  refreshExpire: number
 }
 
 /** a fresh server on its own data folder; on PostgreSQL (DATABASE_URL set) in its own schema */
@@ -95,7 +90,10 @@ export async function startTestServer(
     outbox,
     signInByPhone,
     signInDemo: () =>
-      ok<LoginResult>('POST', '/app/user/login/password', { phone: '13800000000', password: 'pellune2026' }),
+      ok<LoginResult>('POST', '/app/user/login/password', {
+        phone: DEMO_PHONE,
+        password: config.demoPassword,
+      }),
     async close() {
       // a PostgreSQL schema stays until the run ends (test/pg-schemas.ts)
       await app.close()

@@ -19,7 +19,6 @@ export const unauthorized = (message = '登录已失效，请重新登录') =>
   new AppError(message, CODE.unauthorized, 401)
 export const forbidden = (message = '没有权限进行此操作') => new AppError(message, CODE.forbidden, 403)
 export const tooMany = (message = '操作过于频繁，请稍后再试') => new AppError(message, CODE.tooMany, 429)
-export const notFound = (message: string) => new AppError(message)
 
 /** Fastify's own failures (body parsing, size limits) worded for users */
 function frameworkMessage(e: FastifyError): { message: string; status: number; code: number } {

@@ -34,7 +34,7 @@ export async function updateOwned<T extends OwnedTable>(
 }
 
 /** removes those of the rows that are the user's; ids of other users' rows are passed over */
-export async function deleteOwned(
+async function deleteOwned(
   services: Services,
   table: OwnedTable,
   ref: { userId: number; ids: number[] },

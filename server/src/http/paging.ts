@@ -38,13 +38,16 @@ export async function paginate<TB extends keyof Database, O>(
  */
 export type OrderMap<C extends string> = Record<string, [C, OrderByDirection][]>
 
-export function orderBy<C extends string>(
+export function sortedBy<C extends string, Q extends { orderBy(column: C, direction: OrderByDirection): Q }>(
+  query: Q,
   map: OrderMap<C>,
   fallback: string,
-  order: string | undefined,
-  sort: OrderByDirection | undefined,
-): [C, OrderByDirection][] {
+  { order, sort }: { order?: string; sort?: OrderByDirection },
+): Q {
   const chosen =
     (order !== undefined && Object.hasOwn(map, order) ? map[order] : undefined) ?? map[fallback] ?? []
-  return chosen.map(([column, direction], i) => [column, i === 0 && sort ? sort : direction])
+  return chosen.reduce(
+    (q, [column, direction], i) => q.orderBy(column, i === 0 && sort ? sort : direction),
+    query,
+  )
 }

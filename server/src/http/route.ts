@@ -70,7 +70,7 @@ export const entity = (namespace: string, operations: Record<string, Operation>)
   operations,
 })
 
-export const pathOf = (e: Entity, name: string) => `/app/${e.namespace}/${name}`
+const pathOf = (e: Entity, name: string) => `/app/${e.namespace}/${name}`
 
 export function registerEntities(app: FastifyInstance, services: Services, entities: Entity[]): void {
   for (const e of entities)

@@ -13,7 +13,6 @@ export interface WeChatIdentity {
  * exists.
  */
 export interface WeChatProvider {
-  readonly name: string
   appLogin(authorisation: unknown): Promise<WeChatIdentity>
 }
 
@@ -33,7 +32,6 @@ const sandboxResult = z.object({
 
 /** accepts exactly what the web edition's sandbox bridge yields: `{ authResult: { openid: "sandbox-…" }, sandbox: true }` */
 export const sandboxWeChat: WeChatProvider = {
-  name: 'sandbox',
   async appLogin(authorisation) {
     const parsed = sandboxResult.safeParse(authorisation)
     if (!parsed.success) throw new AppError('微信授权信息无效')
@@ -44,7 +42,6 @@ export const sandboxWeChat: WeChatProvider = {
 
 /** answers every sign-in with a clear refusal while no WeChat account is configured */
 export const unconfiguredWeChat: WeChatProvider = {
-  name: 'none',
   async appLogin() {
     throw new AppError('微信登录暂未开通')
   },

@@ -11,24 +11,24 @@ export interface LoginResult {
   refreshExpire: number
 }
 
-type Kind = 'access' | 'refresh'
+export type TokenKind = 'access' | 'refresh'
 
 const ISSUER = 'pellune'
 
 export interface TokenService {
   issue(userId: number): Promise<LoginResult>
   /** the user id of a valid token of that kind, or null (forged, expired, wrong kind) */
-  verify(token: string, kind: Kind): Promise<number | null>
+  verify(token: string, kind: TokenKind): Promise<number | null>
 }
 
 export function createTokenService(config: Config, secrets: Secrets, now: Clock): TokenService {
-  const keys: Record<Kind, Uint8Array> = {
+  const keys: Record<TokenKind, Uint8Array> = {
     access: new TextEncoder().encode(secrets.token),
     refresh: new TextEncoder().encode(secrets.refresh),
   }
-  const lifetimes: Record<Kind, number> = { access: config.tokenExpire, refresh: config.refreshExpire }
+  const lifetimes: Record<TokenKind, number> = { access: config.tokenExpire, refresh: config.refreshExpire }
 
-  const sign = (userId: number, kind: Kind) => {
+  const sign = (userId: number, kind: TokenKind) => {
     const iat = Math.floor(now() / 1000)
     return new SignJWT({ kind })
       .setProtectedHeader({ alg: 'HS256' })

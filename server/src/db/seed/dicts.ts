@@ -3,7 +3,6 @@ import type { Config } from '../../config.js'
 export interface DictItemSeed {
   name: string
   value?: string
-  orderNum?: number
 }
 
 export interface DictTypeSeed {
@@ -15,9 +14,8 @@ export interface DictTypeSeed {
 /** the lists the app reads; "value" is left out where the app takes the label or the id */
 export function dictionaries(config: Config): DictTypeSeed[] {
   const numbered = (labels: string[]): DictItemSeed[] =>
-    labels.map((name, i) => ({ name, value: String(i + 1), orderNum: labels.length - i }))
-  const plain = (labels: string[]): DictItemSeed[] =>
-    labels.map((name, i) => ({ name, orderNum: labels.length - i }))
+    labels.map((name, i) => ({ name, value: String(i + 1) }))
+  const plain = (labels: string[]): DictItemSeed[] => labels.map((name) => ({ name }))
   return [
     {
       key: 'push',

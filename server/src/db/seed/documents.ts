@@ -1,5 +1,5 @@
 /** the two documents the app links to, kept as backend parameters */
-export const APP_NAME = 'Pellune助念器'
+const APP_NAME = 'Pellune助念器'
 
 const section = (title: string, ...paragraphs: string[]) =>
   `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('')

@@ -60,7 +60,7 @@ const steps: SeedStep[] = [
               typeId,
               name: item.name,
               value: item.value ?? null,
-              orderNum: item.orderNum ?? type.items.length - i,
+              orderNum: type.items.length - i,
               parentId: null,
               remark: '',
             })),

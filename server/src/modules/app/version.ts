@@ -2,7 +2,7 @@ import { entity, get } from '../../http/route.js'
 import { text, wholeNumber, z } from '../../http/validation.js'
 
 /** dotted versions compared part by part as numbers, a missing part counting as 0 */
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const x = a.split('.').map(Number)
   const y = b.split('.').map(Number)
   for (let i = 0; i < Math.max(x.length, y.length); i++) {

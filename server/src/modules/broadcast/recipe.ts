@@ -1,5 +1,5 @@
 import { AppError } from '../../http/errors.js'
-import { orderBy, paginate, type OrderMap } from '../../http/paging.js'
+import { paginate, sortedBy, type OrderMap } from '../../http/paging.js'
 import { entity, get, post } from '../../http/route.js'
 import { contains } from '../../http/search.js'
 import { byId, byIds, id, paging, sortOrder, text, z } from '../../http/validation.js'
@@ -64,9 +64,7 @@ function select(services: Services, input: z.infer<typeof filters>, fallback = '
       input.parentId === null
         ? query.where('parentId', 'is', null)
         : query.where('parentId', '=', input.parentId)
-  for (const [column, direction] of orderBy(ORDER, fallback, input.order, input.sort))
-    query = query.orderBy(column, direction)
-  return query
+  return sortedBy(query, ORDER, fallback, input)
 }
 
 const CACHE = 'recipe:'

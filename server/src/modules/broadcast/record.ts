@@ -1,4 +1,4 @@
-import { orderBy, type OrderMap } from '../../http/paging.js'
+import { sortedBy, type OrderMap } from '../../http/paging.js'
 import { ownedRows, updateOwned } from '../../http/owned.js'
 import { entity, post } from '../../http/route.js'
 import { contains } from '../../http/search.js'
@@ -36,9 +36,7 @@ function own(services: Services, userId: number, input: z.infer<typeof listInput
     query = query.where((eb) =>
       eb.or([contains('name', input.keyWord!), contains('elephantNumber', input.keyWord!)]),
     )
-  for (const [column, direction] of orderBy(ORDER, 'updateTime', input.order, input.sort))
-    query = query.orderBy(column, direction)
-  return query
+  return sortedBy(query, ORDER, 'updateTime', input)
 }
 
 /** playing a formula again moves its record to the top instead of piling up copies */

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { AppError } from '../../http/errors.js'
+import { AppError, forbidden } from '../../http/errors.js'
 import { z } from '../../http/validation.js'
 import type { NewUser, User } from '../../db/schema.js'
 import type { Services } from '../../services.js'
@@ -57,7 +57,7 @@ export async function consumeSmsCode(services: Services, phone: string, code: st
   if (Number(used.numUpdatedRows) !== 1) throw new AppError('验证码错误或已过期')
 }
 
-export async function createUser(services: Services, values: Omit<NewUser, 'createTime' | 'updateTime'>) {
+async function createUser(services: Services, values: Omit<NewUser, 'createTime' | 'updateTime'>) {
   const stamp = formatDateTime(services.now())
   return services.db
     .insertInto('app_user')
@@ -138,6 +138,5 @@ export async function profile(services: Services, userId: number) {
 
 export async function requireAdmin(services: Services, userId: number): Promise<void> {
   const user = await loadUser(services, userId)
-  if (!user.phone || !services.config.adminPhones.includes(user.phone))
-    throw new AppError('没有权限进行此操作', 403, 403)
+  if (!user.phone || !services.config.adminPhones.includes(user.phone)) throw forbidden()
 }

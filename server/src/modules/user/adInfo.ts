@@ -1,4 +1,4 @@
-import { orderBy, type OrderMap } from '../../http/paging.js'
+import { sortedBy, type OrderMap } from '../../http/paging.js'
 import { ownedRows, updateOwned } from '../../http/owned.js'
 import { entity, get, post } from '../../http/route.js'
 import { byId, sortOrder, text, z } from '../../http/validation.js'
@@ -22,9 +22,7 @@ const own = (services: Services, userId: number, input: z.infer<typeof listInput
     .select(['id', 'status', 'remark', 'day', 'createTime', 'updateTime'])
     .where('userId', '=', userId)
   if (input.id !== undefined) query = query.where('id', '=', input.id)
-  for (const [column, direction] of orderBy(ORDER, 'createTime', input.order, input.sort))
-    query = query.orderBy(column, direction)
-  return query
+  return sortedBy(query, ORDER, 'createTime', input)
 }
 
 /** the app reports the ad control's end flag (true/false, empty when none) or, for a failed ad, its message */

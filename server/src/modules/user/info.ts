@@ -8,7 +8,7 @@ import { consumeSmsCode, loadUser, phoneInput, profile, smsCodeInput } from './a
 import type { UserUpdate } from '../../db/schema.js'
 
 /** a picture address the app can show: http(s) or a path on this server, never a script or data address */
-export const pictureUrl = z
+const pictureUrl = z
   .string()
   .trim()
   .max(500)

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
+import { accountOf } from '../../http/auth.js'
 import { AppError, tooMany, unauthorized } from '../../http/errors.js'
 import { entity, get, post } from '../../http/route.js'
 import { text, z } from '../../http/validation.js'
@@ -29,7 +30,7 @@ async function issueCaptcha(services: Services, phone: string) {
     .insertInto('captcha')
     .values({ id: captchaId, answer, phone, expireAt: now() + config.captchaExpire * 1000 })
     .execute()
-  if (config.isTest) services.outbox.captcha({ captchaId, phone, text: answer })
+  services.outbox.captcha({ captchaId, phone, text: answer })
   return { captchaId, data: `data:image/svg+xml;base64,${Buffer.from(data).toString('base64')}` }
 }
 
@@ -153,7 +154,7 @@ export default entity('user/login', {
         })
         .execute()
       await services.sms.sendCode(input.phone, code)
-      if (services.config.isTest) services.outbox.sms({ phone: input.phone, code })
+      services.outbox.sms({ phone: input.phone, code })
       return null
     },
   }),
@@ -191,11 +192,7 @@ export default entity('user/login', {
     access: 'optional',
     input: z.object({ refreshToken: z.string({ error: '登录已失效，请重新登录' }).max(2048) }),
     async handler({ input, services }) {
-      const id = await services.tokens.verify(input.refreshToken, 'refresh')
-      const user =
-        id === null
-          ? undefined
-          : await services.db.selectFrom('app_user').select('id').where('id', '=', id).executeTakeFirst()
+      const user = await accountOf(services, input.refreshToken, 'refresh')
       if (!user) throw unauthorized()
       return services.tokens.issue(user.id)
     },
