@@ -72,14 +72,19 @@ export function createFormulaPlayer(state: PlayerState) {
     planLead = undefined
   }
 
-  // An element without a recording never reaches the output: it is waited out on the run timer
-  // (a mark for one second, "|" for no time) and stepping goes on from the element after it.
-  function soundless(element: string | undefined, inStep: boolean) {
+  /** one pending run timer at a time: arming it drops any earlier one */
+  function armRunTimer(ms: number, then: () => void) {
     clearRunTimer()
     state.bgAudioTime = timers.setTimeout(() => {
       state.bgAudioTime = 0
-      stepNext()
-    }, soundlessMs(element))
+      then()
+    }, ms)
+  }
+
+  // An element without a recording never reaches the output: it is waited out on the run timer
+  // (a mark for one second, "|" for no time) and stepping goes on from the element after it.
+  function soundless(element: string | undefined, inStep: boolean) {
+    armRunTimer(soundlessMs(element), stepNext)
     if (!inStep) planLead = soundlessMs(element)
   }
 
@@ -98,40 +103,37 @@ export function createFormulaPlayer(state: PlayerState) {
     planLead = 0
   }
 
-  // B: sounding element k inside stepping
+  // a sound that repeats the one still loaded is played again from its start rather than loaded anew
   function soundInStep(k: number) {
     const list = state.musicValueArr
     if (hasSound(list[k]) && repeatsPrevious(list, k) && loaded) restartCurrent()
     else playElement(k, true)
   }
 
-  // A: on every end of sound
+  /** sounds element k and moves the position past it */
+  function soundAt(k: number) {
+    state.musicCurrent = k
+    soundInStep(k)
+    state.musicCurrent = k + 1
+    cueAhead()
+  }
+
+  // Runs on every end of sound; a run of marks is waited out on one timer, a second per mark.
   function stepNext() {
     if (!state.isPlay) return
     const list = state.musicValueArr
     if (list.length === 0) return
     if (state.musicCurrent >= list.length) state.musicCurrent = 0
     const position = state.musicCurrent
-    if (isMark(list[position])) {
-      const r = runLength(list, position)
-      clearRunTimer()
-      state.bgAudioTime = timers.setTimeout(() => {
-        state.bgAudioTime = 0
-        let next = state.musicCurrent + r
-        if (next >= state.musicValueArr.length) next = 0
-        state.musicCurrent = next
-        soundInStep(next)
-        state.musicCurrent = next + 1
-        cueAhead()
-      }, r * MARK_MS)
-      return
-    }
-    soundInStep(position)
-    state.musicCurrent = position + 1
-    cueAhead()
+    if (!isMark(list[position])) return soundAt(position)
+    const r = runLength(list, position)
+    armRunTimer(r * MARK_MS, () => {
+      const next = state.musicCurrent + r
+      soundAt(next >= state.musicValueArr.length ? 0 : next)
+    })
   }
 
-  // C
+  // loads a formula and sounds its first element; the ad gate calls this once its ad is over
   function startFormula(formula: string) {
     useAdGate().pendingAction = ''
     clearRunTimer()
@@ -145,7 +147,7 @@ export function createFormulaPlayer(state: PlayerState) {
     cueAhead()
   }
 
-  // D
+  // starts a formula afresh: everything before is dropped, and the ad gate may hold the start back
   async function playFormula(formula: string, askGate = true): Promise<void> {
     if (formulaLength(formula) < MIN_FORMULA_LENGTH) {
       ui.showToast(TOO_SHORT_TEXT)
@@ -163,10 +165,7 @@ export function createFormulaPlayer(state: PlayerState) {
   }
 
   function pauseByUser() {
-    audio.pause()
-    clearRunTimer()
-    forgetPlan()
-    state.isPlay = false
+    pausePlayer()
     if (isMark(state.musicValueArr[state.musicCurrent])) state.musicCurrent = 0
     clearHideTimer()
     state.showAudioTime = timers.setTimeout(() => {
@@ -175,7 +174,7 @@ export function createFormulaPlayer(state: PlayerState) {
     }, INDICATOR_HIDE_MS)
   }
 
-  // E
+  // the play button: pause, or ask the ad gate and then resume or start
   async function togglePlay(): Promise<void> {
     if (state.isPlay) return pauseByUser()
     if (!state.musicValue && state.musicValueArr.length === 0) {
@@ -188,7 +187,7 @@ export function createFormulaPlayer(state: PlayerState) {
     if ((await gate.askAdGate()) === 1) await resumeOrStart()
   }
 
-  // F
+  // goes on from the position held, starts over after a pause on a mark, or starts the typed formula
   async function resumeOrStart(): Promise<void> {
     useAdGate().pendingAction = ''
     const list = state.musicValueArr
@@ -218,7 +217,7 @@ export function createFormulaPlayer(state: PlayerState) {
     cueAhead()
   }
 
-  // G
+  // the position stays, so a later resume goes on from it
   function pausePlayer() {
     audio.pause()
     state.isPlay = false
@@ -226,25 +225,22 @@ export function createFormulaPlayer(state: PlayerState) {
     forgetPlan()
   }
 
-  // H
+  // stops and forgets the formula, the typed text and the position
   function resetPlayer() {
-    audio.pause()
+    pausePlayer()
     state.musicValue = ''
     state.musicValueArr = []
     state.musicCurrent = 0
-    state.isPlay = false
-    clearRunTimer()
-    forgetPlan()
   }
 
-  // I
+  // the rate is kept for the next start of the app
   function changeSpeed(rate: number) {
     audio.playbackRate = rate
     state.speed = rate
     storage.set('speed', rate)
   }
 
-  // J
+  // a failed look-up counts as offline
   async function checkNetwork(): Promise<boolean> {
     try {
       const type = await platform.device.getNetworkType()
@@ -254,7 +250,7 @@ export function createFormulaPlayer(state: PlayerState) {
     }
   }
 
-  // K
+  // the play goes on whether or not the server takes the record
   function addPlayRecord(formula: string) {
     if (!formula) return
     service.broadcast.record
@@ -270,7 +266,7 @@ export function createFormulaPlayer(state: PlayerState) {
     if (state.isPlay) sendCues()
   }
 
-  // L, and the system's media controls, which act like the play button
+  // the output's own events, and the system's media controls, which act like the play button
   audio.on('ended', stepNext)
   audio.on('pause', (d: AudioEventDetail) => {
     if (d.origin === 'system' && state.isPlay) pauseByUser()
@@ -298,5 +294,3 @@ export function createFormulaPlayer(state: PlayerState) {
     voiceChanged,
   }
 }
-
-export type FormulaPlayer = ReturnType<typeof createFormulaPlayer>

@@ -28,5 +28,3 @@ export const usePlayerStore = defineStore('player', () => {
   const nowPlaying = computed(() => nowPlayingText(state.musicValueArr))
   return { ...toRefs(state), nowPlaying, ...operations }
 })
-
-export type PlayerStore = ReturnType<typeof usePlayerStore>

@@ -26,7 +26,7 @@ async function into123(after: 'digit 1' | 'digit 2' | 'silence after 2' | 'digit
 
 const nextHeard = () => listen(fakes.audio, 1)[0]
 
-describe('togglePlay (E): pause and resume', () => {
+describe('togglePlay: pause and resume', () => {
   it.each([
     // the interrupted digit is not repeated: play goes on with the next element
     ['digit 1', 1, '2'],
@@ -86,7 +86,7 @@ describe('togglePlay (E): pause and resume', () => {
   })
 })
 
-describe('pausePlayer (G), the end of the sleep timer', () => {
+describe('pausePlayer, the end of the sleep timer', () => {
   it('keeps the position, the list and the indicator', async () => {
     await into123('digit 1')
     player.pausePlayer()
@@ -112,7 +112,7 @@ describe('pausePlayer (G), the end of the sleep timer', () => {
   })
 })
 
-describe('resumeOrStart (F)', () => {
+describe('resumeOrStart', () => {
   it('starts the typed text: play record, field emptied, first digit loaded', async () => {
     service.broadcast.record.add.mockResolvedValue({ id: 42 })
     player.musicValue = '12·'
@@ -161,7 +161,7 @@ describe('resumeOrStart (F)', () => {
   })
 })
 
-describe('playFormula (D) and resetPlayer (H)', () => {
+describe('playFormula and resetPlayer', () => {
   it('changes nothing for a formula of one character', async () => {
     await player.playFormula('12')
     await player.playFormula('3')
@@ -195,7 +195,7 @@ describe('playFormula (D) and resetPlayer (H)', () => {
   })
 })
 
-describe('addPlayRecord (K) and checkNetwork (J)', () => {
+describe('addPlayRecord and checkNetwork', () => {
   it('ignores a failed request and keeps the id of the answer that came last', async () => {
     player.playId = 3
     service.broadcast.record.add.mockRejectedValueOnce({ message: 'x' })
@@ -230,7 +230,7 @@ describe('addPlayRecord (K) and checkNetwork (J)', () => {
   })
 })
 
-describe('the other events of the output (L)', () => {
+describe('the other events of the output', () => {
   it('logs error and stop without a change of state', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)

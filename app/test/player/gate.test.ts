@@ -19,7 +19,7 @@ const adShownByShell = () => ui.showAdRewared.mockImplementation(() => useAdGate
 const control = () => fakes.ads.created[0]
 const settle = () => vi.waitFor(() => undefined)
 
-describe('askAdGate (A)', () => {
+describe('askAdGate', () => {
   it.each([
     ['nobody signed in', () => undefined],
     ['adNumber 0', () => signIn(0)],
@@ -51,7 +51,7 @@ describe('askAdGate (A)', () => {
   })
 })
 
-describe('the video closes or fails (C) and the held request (B)', () => {
+describe('the video closes or fails and the held request', () => {
   it('watched to its end: the formula starts, status 1 is reported, the profile reloaded', async () => {
     signIn(2)
     answerConfirm('confirm')

@@ -8,7 +8,7 @@ beforeEach(() => {
   fakes = setup()
 })
 
-describe('stepping through the loop (A, B, C)', () => {
+describe('stepping through the loop', () => {
   it.each([
     ['12·3', ['1', '2', '~1000', '3', '~1000', '1', '2', '~1000', '3', '~1000', '1']],
     // the second 1 restarts the loaded file, and so does the 1 after the wrap (the formula ends in 1)

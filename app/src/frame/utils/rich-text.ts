@@ -28,3 +28,8 @@ export function cleanRichText(html: string | null | undefined): string {
       .replace(/<img/gi, (tag) => `${tag} ${IMG_STYLE}`)
   )
 }
+
+/** a backend description ready for v-html: fitted to the phone width, then made safe */
+export function richTextHtml(html: string | null | undefined): string {
+  return sanitizeHtml(cleanRichText(html))
+}

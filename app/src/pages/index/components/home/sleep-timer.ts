@@ -117,11 +117,8 @@ export function useSleepTimer(stop: () => void) {
     selected,
     length,
     running,
-    remaining,
     text: computed(() => clockText(remaining.value)),
     choose,
     chooseCustom,
   }
 }
-
-export type SleepTimer = ReturnType<typeof useSleepTimer>

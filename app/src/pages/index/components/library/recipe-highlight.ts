@@ -1,7 +1,7 @@
 // Search-result descriptions: formula links and keyword marks laid over backend HTML.
 // The marks are built on the text between tags (decoded, matched as plain text, escaped again), so neither a
 // keyword nor a formula can ever become markup, and no match can land inside a tag or an attribute.
-import { cleanRichText, sanitizeHtml } from '@/frame/utils/rich-text'
+import { richTextHtml, sanitizeHtml } from '@/frame/utils/rich-text'
 
 type Node = { tag: string } | { text: string; inLink: boolean }
 
@@ -100,7 +100,7 @@ export function highlightDescription(
   formulas: string[],
   keyword: string,
 ) {
-  let nodes = tokenize(sanitizeHtml(cleanRichText(description ?? '')))
+  let nodes = tokenize(richTextHtml(description))
   const longestFirst = [...new Set(formulas)].filter(Boolean).sort((a, b) => b.length - a.length)
   for (const formula of longestFirst) {
     nodes = wrap(nodes, '<a class="highlight" href="#">', '</a>', exactMatches(formula), true)
