@@ -10,9 +10,8 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium } from 'playwright-core'
 import { build } from 'vite'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs'
+import { launchChromium } from '../scripts/browser.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const root = resolve(here, '..')
@@ -152,11 +151,7 @@ async function pool(jobs, width) {
 const outDir = await buildPage()
 const server = await serve(outDir)
 const base = `http://127.0.0.1:${server.address().port}`
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-})
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required'])
 try {
   const cases = formulas.flatMap((formula) => speeds.map((speed) => ({ formula, speed })))
   const jobs = cases.flatMap(({ formula, speed }) =>

@@ -1,11 +1,11 @@
 // Captures the six screenshots of the download page from our own built app: starts the server with a fresh
 // data folder, signs the demo user in and photographs the views in headless Chromium at phone width.
 // Build first (npm run build). Run: node scripts/capture-screenshots.mjs
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
+import { startAt } from './app-page.mjs'
+import { launchChromium, newPhonePage } from './browser.mjs'
+import { cjkFontHint, findCjkFont } from './cjk-font.mjs'
 import { api, signIn, storeSession } from './demo-session.mjs'
 import { ROOT, startServer } from './start-server.mjs'
 
@@ -16,18 +16,6 @@ const VIEWPORT = { width: 390, height: 693 }
 // 1.5 keeps text sharp at the size the page shows them while the densest view stays well under 150 KB
 const SCALE = 1.5
 
-const FONT_HINT =
-  'No CJK font found (`fc-list :lang=zh` lists none): the screenshots would show boxes instead of Chinese. ' +
-  "Install one, e.g. Debian's `sudo apt-get install -y fonts-wqy-microhei`, then run this script again."
-
-function hasCjkFont() {
-  try {
-    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== ''
-  } catch {
-    return false
-  }
-}
-
 /** a few played formulas, one with a note, so the history has something to show */
 async function seedHistory(server, token) {
   for (const formula of ['5··6.', '86·4', '1·2·3', '720·53'])
@@ -37,8 +25,7 @@ async function seedHistory(server, token) {
 }
 
 async function open(page, server, route) {
-  await page.goto(server.url + '/#' + route)
-  await page.reload()
+  await startAt(page, server, route)
   await page.waitForSelector(`[data-page-route="${route.replace(/^\//, '').split('?')[0]}"]:visible`)
 }
 
@@ -70,29 +57,18 @@ async function pickRecipe(server) {
 }
 
 async function main() {
-  if (!hasCjkFont()) throw new Error(FONT_HINT)
+  if (!findCjkFont()) throw new Error(cjkFontHint('The screenshots'))
   mkdirSync(MEDIA, { recursive: true })
 
   // AD_DAILY_VIEWS=0: no rewarded ad stands between a tap and the formula
   const server = await startServer({ env: { AD_DAILY_VIEWS: '0' } })
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const browser = await launchChromium()
   try {
     const session = await signIn(server)
     await seedHistory(server, session.token)
     const { recipe, keyword } = await pickRecipe(server)
 
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: SCALE,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
+    const { page } = await newPhonePage(browser, { viewport: VIEWPORT, scale: SCALE })
     await storeSession(page, server, session)
 
     await open(page, server, '/pages/index/index')

@@ -1,5 +1,6 @@
 // A signed-in user without the sign-in page, for the end-to-end tests and the screenshot script: the seeded demo
 // account signs in through the API, and its tokens go into the app's storage the way the user store keeps them.
+import { appUrl } from './app-page.mjs'
 
 /** the seeded demo account; the server reads its password from the same setting */
 export const DEMO_PHONE = '13800000000'
@@ -22,7 +23,7 @@ export const signIn = (server) =>
 
 /** opens the app and stores the session in it; the app picks it up when it starts next */
 export async function storeSession(page, server, session) {
-  await page.goto(server.url + '/')
+  await page.goto(appUrl(server))
   await page.evaluate((s) => {
     // the user store's records: the value and its expiry, a little before the server's
     const keep = (key, value, lifetime) =>

@@ -1,11 +1,11 @@
 // Draws the app's own pictures from SVG of our own, rasterised with resvg: the tab-bar icons (a plain and a
 // selected picture per tab), the app logos, the share-sheet target icons and the share thumbnails.
 // The thumbnails carry Chinese text and need a CJK font (fc-list :lang=zh). Run: node scripts/draw-images.mjs
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { cjkFontHint, findCjkFont } from './cjk-font.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = resolve(ROOT, 'app/public/static')
@@ -135,34 +135,12 @@ function thumbnailSvg(title, line) {
 </svg>`
 }
 
-const FONT_HINT =
-  'The share thumbnails carry Chinese text, and no CJK font was found (`fc-list :lang=zh` lists none). ' +
-  "Install one, e.g. Debian's `sudo apt-get install -y fonts-wqy-microhei`, then run this script again."
-
-/** a font with Chinese glyphs: WenQuanYi Micro Hei when installed (the committed thumbnails use it), else the first */
-function findCjkFont() {
-  let listing
-  try {
-    listing = execFileSync('fc-list', [':lang=zh', 'file', 'family'], { encoding: 'utf8' })
-  } catch {
-    return undefined
-  }
-  const fonts = listing
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => {
-      const [file, families = ''] = line.split(': ')
-      return { file: file.trim(), family: families.split(',')[0].trim() }
-    })
-  return fonts.find((f) => f.family === 'WenQuanYi Micro Hei') ?? fonts[0]
-}
-
 render(WEIXIN, 120, resolve(MEDIA, 'weixin.png'))
 render(PENGYOUQUAN, 120, resolve(MEDIA, 'pengyouquan.png'))
 
 const font = findCjkFont()
 if (!font) {
-  console.error(FONT_HINT)
+  console.error(cjkFontHint('The share thumbnails'))
   process.exit(1)
 }
 console.log('text in', font.family, `(${font.file})`)

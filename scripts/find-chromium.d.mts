@@ -1,2 +1,1 @@
 export function findChromium(env?: NodeJS.ProcessEnv): string
-export const CHROMIUM_ARGS: string[]

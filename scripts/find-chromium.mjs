@@ -36,16 +36,6 @@ export function findChromium(env = process.env) {
   throw new Error(INSTALL_HINT)
 }
 
-/** flags for a quiet, reproducible headless run */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-]
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
     console.log(findChromium())

@@ -2,10 +2,7 @@ export const ROOT: string
 
 export interface RunningServer {
   url: string
-  port: number
   dataDir: string
-  /** everything the server wrote so far, for failure messages and tests that read its log (SMS codes) */
-  output(): string
   stop(): Promise<void>
 }
 
@@ -13,5 +10,4 @@ export function startServer(options?: {
   env?: Record<string, string>
   needsApp?: boolean
   echoErrors?: boolean
-  timeoutMs?: number
 }): Promise<RunningServer>

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SERVER_ENTRY = resolve(ROOT, 'server/dist/main.js')
 const APP_DIST = resolve(ROOT, 'app/dist')
+const START_TIMEOUT_MS = 30_000
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -24,8 +25,8 @@ function freePort() {
   })
 }
 
-async function waitForAnswer(url, child, output, timeoutMs) {
-  const until = Date.now() + timeoutMs
+async function waitForAnswer(url, child, output) {
+  const until = Date.now() + START_TIMEOUT_MS
   while (Date.now() < until) {
     if (child.exitCode !== null)
       throw new Error(`server exited with code ${child.exitCode} before answering:\n${output()}`)
@@ -36,20 +37,15 @@ async function waitForAnswer(url, child, output, timeoutMs) {
       await new Promise((r) => setTimeout(r, 100))
     }
   }
-  throw new Error(`server did not answer at ${url} within ${timeoutMs} ms:\n${output()}`)
+  throw new Error(`server did not answer at ${url} within ${START_TIMEOUT_MS} ms:\n${output()}`)
 }
 
 /**
- * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean, timeoutMs?: number }} [options]
+ * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean }} [options]
  *   env: settings on top of this process's; needsApp: the app build must exist too (not for API-only runs);
  *   echoErrors: the server's stderr also goes to this process's stderr
  */
-export async function startServer({
-  env = {},
-  needsApp = true,
-  echoErrors = false,
-  timeoutMs = 30_000,
-} = {}) {
+export async function startServer({ env = {}, needsApp = true, echoErrors = false } = {}) {
   const builds = [[SERVER_ENTRY, 'npm run build -w server']]
   if (needsApp) builds.push([APP_DIST, 'npm run build -w app'])
   for (const [file, build] of builds)
@@ -81,10 +77,10 @@ export async function startServer({
     rmSync(dataDir, { recursive: true, force: true })
   }
   try {
-    await waitForAnswer(url + '/', child, () => log, timeoutMs)
+    await waitForAnswer(url + '/', child, () => log)
   } catch (e) {
     await stop()
     throw e
   }
-  return { url, port, dataDir, output: () => log, stop }
+  return { url, dataDir, stop }
 }

@@ -8,7 +8,7 @@ import { createWebAudio } from '@/platform/audio/web'
 import { SILENCE_THRESHOLD, audibleBounds } from '@/platform/audio/schedule'
 import { createWebStorage } from '@/platform/storage/web'
 import { createWebTimers } from '@/platform/timers/web'
-import { soundFile } from '@/player/formula'
+import { MARK_MS, elementList, hasSound, isMark, soundFile } from '@/player/formula'
 import { usePlayerStore } from '@/player/store'
 
 const q = new URLSearchParams(location.search)
@@ -49,18 +49,19 @@ function detector(ctx, armed, quiet, onOnset) {
   return node
 }
 
-const digits = [...formula].filter((c) => c >= '0' && c <= '8')
-const cycle = [...formula, '·']
+const cycle = elementList(formula)
+const digits = cycle.filter(hasSound)
 /** silence after each digit of the loop, ms: the marks up to the next digit, wrapping around */
-const gapsAfter = digits.map((_, n) => {
-  const at = cycle.reduce((acc, c, i) => (c >= '0' && c <= '8' ? [...acc, i] : acc), [])
-  let marks = 0
-  for (let i = at[n] + 1; ; i++) {
-    const c = cycle[i % cycle.length]
-    if (c >= '0' && c <= '8') return marks * 1000
-    if (c === '·' || c === '.') marks++
-  }
-})
+const gapsAfter = cycle
+  .flatMap((c, i) => (hasSound(c) ? [i] : []))
+  .map((at) => {
+    let marks = 0
+    for (let i = at + 1; ; i++) {
+      const c = cycle[i % cycle.length]
+      if (hasSound(c)) return marks * MARK_MS
+      if (isMark(c)) marks++
+    }
+  })
 const wanted = loops * digits.length + 1
 
 async function trimmedDurations(ctx) {

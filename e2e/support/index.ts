@@ -5,13 +5,15 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { launchBrowser, newPhonePage } from './browser'
+import { appUrl } from '../../scripts/app-page.mjs'
+import { launchChromium, newPhonePage } from '../../scripts/browser.mjs'
 import { ARTIFACTS } from './paths'
 import { startServer, type RunningServer } from './server'
 
-export { PHONE, launchBrowser, newPhonePage } from './browser'
-export { startServer, type RunningServer } from './server'
-export { ARTIFACTS } from './paths'
+export type { RunningServer } from './server'
+
+/** the phone the tests run on */
+const PHONE = { viewport: { width: 390, height: 844 }, scale: 2 }
 
 export interface AppSession {
   server: RunningServer
@@ -22,23 +24,18 @@ export interface AppSession {
   open(route?: string): Promise<void>
 }
 
-/** address of a route of the app: the page sits in the hash */
-export function appUrl(server: RunningServer, route = '', prefix = '/'): string {
-  return server.url + prefix + (route ? '#' + route : '')
-}
-
 export function useApp(serverEnv: Record<string, string> = {}): AppSession {
   const session = {} as AppSession
   beforeAll(async () => {
     session.server = await startServer(serverEnv)
-    session.browser = await launchBrowser()
+    session.browser = await launchChromium()
   }, 60_000)
   afterAll(async () => {
     await session.browser?.close()
     await session.server?.stop()
   })
   beforeEach(async () => {
-    const { context, page } = await newPhonePage(session.browser)
+    const { context, page } = await newPhonePage(session.browser, PHONE)
     session.context = context
     session.page = page
     session.open = async (route = '') => {

@@ -1,0 +1,7 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+export function launchChromium(extraArgs?: string[]): Promise<Browser>
+export function newPhonePage(
+  browser: Browser,
+  screen: { viewport: { width: number; height: number }; scale: number },
+): Promise<{ context: BrowserContext; page: Page }>
