@@ -1,6 +1,18 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export type * from './ads/types'
+export type * from './audio/types'
+export type * from './device/types'
+export type * from './events/types'
+export type * from './http/types'
+export type * from './media/types'
+export type * from './page/types'
+export type * from './push/types'
+export type * from './storage/types'
+export type * from './system/types'
+export type * from './timers/types'
+export type * from './wechat/types'
 
 let current: Platform | undefined
 

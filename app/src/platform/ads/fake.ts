@@ -7,7 +7,7 @@ import type {
   RewardedVideoAd,
   RewardedVideoAdOptions,
   SplashAdOptions,
-} from '../types'
+} from './types'
 import { listeners } from '../events/listeners'
 
 export interface FakeRewardedVideoAd extends RewardedVideoAd {

@@ -9,7 +9,7 @@ import type {
   RewardedVideoAd,
   RewardedVideoAdOptions,
   SplashAdOptions,
-} from '../types'
+} from './types'
 import { listeners } from '../events/listeners'
 import { startScreen } from '../page/start-screen'
 

@@ -1,13 +1,7 @@
 // Test double of the background audio: it plays nothing and keeps a record of what it was asked to do.
 // Tests end the sound that plays with finish() and act as the system's media controls.
-import type {
-  AudioCue,
-  AudioEvent,
-  AudioEventDetail,
-  AudioMetadata,
-  BackgroundAudio,
-  EventHandler,
-} from '../types'
+import type { AudioCue, AudioEvent, AudioEventDetail, AudioMetadata, BackgroundAudio } from './types'
+import type { EventHandler } from '../events/types'
 import { createEventBus } from '../events/bus'
 
 export interface FakeAudioStart {

@@ -1,5 +1,5 @@
 // Timing arithmetic of the web audio output, kept free of the browser so that it can be tested alone.
-import type { AudioCue } from '../types'
+import type { AudioCue } from './types'
 
 /** below this level (-50 dBFS) a decoded sample counts as silence: MP3 encoder delay and padding */
 export const SILENCE_THRESHOLD = 10 ** (-50 / 20)

@@ -3,14 +3,8 @@
 // after a digit or after a pause starts exactly where it should, whatever the delay of events and timers.
 // The graph plays through a MediaStream into an <audio> element, because Chrome shows lock-screen
 // controls only for a playing media element.
-import type {
-  AudioCue,
-  AudioEvent,
-  AudioEventDetail,
-  AudioMetadata,
-  BackgroundAudio,
-  EventHandler,
-} from '../types'
+import type { AudioCue, AudioEvent, AudioEventDetail, AudioMetadata, BackgroundAudio } from './types'
+import type { EventHandler } from '../events/types'
 import { createEventBus } from '../events/bus'
 import { audibleBounds, matchingPrefix, placeCues, retime } from './schedule'
 

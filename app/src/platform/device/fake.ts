@@ -1,4 +1,4 @@
-import type { Device, NetworkType, SystemInfo } from '../types'
+import type { Device, NetworkType, SystemInfo } from './types'
 
 export interface FakeDevice extends Device {
   networkType: NetworkType

@@ -1,4 +1,4 @@
-import type { Device, NetworkType, SystemInfo } from '../types'
+import type { Device, NetworkType, SystemInfo } from './types'
 
 interface NetworkInformation {
   type?: string

@@ -1,4 +1,4 @@
-import type { EventBus, EventHandler } from '../types'
+import type { EventBus, EventHandler } from './types'
 
 export function createEventBus(): EventBus {
   const handlers = new Map<string, Set<EventHandler>>()

@@ -6,7 +6,7 @@ import type {
   ProgressEvent,
   TransferTask,
   UploadOptions,
-} from '../types'
+} from './types'
 import { listeners } from '../events/listeners'
 
 export interface FakeTask extends TransferTask {

@@ -6,7 +6,7 @@ import type {
   TransferTask,
   TransportError,
   UploadOptions,
-} from '../types'
+} from './types'
 import { listeners } from '../events/listeners'
 import { fileNameOf } from '../media/object-urls'
 import { textFields, withQuery } from './query'

@@ -1,4 +1,4 @@
-import type { ChosenFile, ImageResizeOptions, Media } from '../types'
+import type { ChosenFile, ImageResizeOptions, Media } from './types'
 
 export interface FakeMedia extends Media {
   /** what the next chooseImage yields; an error record makes it fail (e.g. a cancel) */

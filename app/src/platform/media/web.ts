@@ -1,4 +1,5 @@
-import type { ChosenFile, ImageResizeOptions, Media, TransportError } from '../types'
+import type { ChosenFile, ImageResizeOptions, Media } from './types'
+import type { TransportError } from '../http/types'
 import { fileNameOf, objectUrlFor, releaseObjectUrl } from './object-urls'
 
 async function loadImagePreview() {

@@ -2,7 +2,7 @@
 // default pages count as drawn the moment they open; with { render: true } a test mounts `host` and the
 // pages run their real components.
 import { nextTick } from 'vue'
-import type { PageEventName, PageEvents, PageFramework, PageFrameworkConfig, PageInstance } from '../types'
+import type { PageEventName, PageEvents, PageFramework, PageFrameworkConfig, PageInstance } from './types'
 import { frameworkOf } from './framework'
 import { PAGE_INSTANCE } from './keys'
 import { createPageStack } from './stack'

@@ -1,6 +1,6 @@
 import { defineComponent, getCurrentInstance, h, inject } from 'vue'
 import { listeners } from '../events/listeners'
-import type { PageFramework } from '../types'
+import type { PageFramework } from './types'
 import { PAGE_INSTANCE } from './keys'
 import PageStackHost from './PageStackHost.vue'
 import type { Origin, PageStack } from './stack'

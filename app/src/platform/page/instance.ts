@@ -1,4 +1,4 @@
-import type { PageEventHandler, PageEventName, PageEvents, PageInstance } from '../types'
+import type { PageEventHandler, PageEventName, PageEvents, PageInstance } from './types'
 
 type AnyHandler = (...args: unknown[]) => unknown
 

@@ -7,7 +7,7 @@ import type {
   PageFrameworkConfig,
   PageInstance,
   PageRegistration,
-} from '../types'
+} from './types'
 import { listeners } from '../events/listeners'
 import { createPageInstance, type LivePageInstance } from './instance'
 

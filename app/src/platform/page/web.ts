@@ -2,7 +2,7 @@
 // in the address bar's hash (#/pages/goods/detail?id=3), so that reloads, shared links and the browser's
 // back and forward buttons move through the app's pages.
 import '@vant/touch-emulator'
-import type { PageFramework } from '../types'
+import type { PageFramework } from './types'
 import { frameworkOf } from './framework'
 import { createPageStack, type StackChange } from './stack'
 import { closeStartScreen } from './start-screen'

@@ -1,4 +1,4 @@
-import type { Push, PushData } from '../types'
+import type { Push, PushData } from './types'
 import { createPushHub } from './hub'
 
 export interface FakePush extends Push {

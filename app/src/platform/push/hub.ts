@@ -1,4 +1,4 @@
-import type { PushMessage } from '../types'
+import type { PushMessage } from './types'
 import { listeners } from '../events/listeners'
 
 /** the two push events: every message goes to onMessage, taps on notifications to onClick as well */

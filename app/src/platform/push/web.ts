@@ -1,4 +1,5 @@
-import type { KeyValueStorage, Push, PushData } from '../types'
+import type { Push, PushData } from './types'
+import type { KeyValueStorage } from '../storage/types'
 import { storedRandomId } from '../storage/stored-id'
 import { createPushHub } from './hub'
 

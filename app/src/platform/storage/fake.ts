@@ -1,4 +1,5 @@
-import type { KeyValueStorage, Timers } from '../types'
+import type { KeyValueStorage } from './types'
+import type { Timers } from '../timers/types'
 import { createRecordStorage } from './records'
 
 export interface FakeStorage extends KeyValueStorage {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types'
+import type { KeyValueStorage } from './types'
 
 /** the string store underneath: localStorage in the web edition, a map in tests */
 export interface StringStore {

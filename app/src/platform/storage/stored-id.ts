@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types'
+import type { KeyValueStorage } from './types'
 
 /** a random hex id of `bytes` bytes kept under `key`: made on first use, the same ever after on this device */
 export function storedRandomId(storage: KeyValueStorage, key: string, bytes: number): string {

@@ -1,4 +1,4 @@
-import type { AppInfo, System } from '../types'
+import type { AppInfo, System } from './types'
 import { listeners } from '../events/listeners'
 
 export interface FakeSystem extends System {

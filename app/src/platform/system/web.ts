@@ -1,5 +1,6 @@
 import { config } from '@/config'
-import type { System, TransportError } from '../types'
+import type { System } from './types'
+import type { TransportError } from '../http/types'
 
 /**
  * The launch link arrives in the page address as `?link=<encoded link>` (what a custom-scheme handler or a

@@ -1,4 +1,4 @@
-import type { Timers } from '../types'
+import type { Timers } from './types'
 import { createWebTimers } from './web'
 
 /** the global timers: tests drive them with vi.useFakeTimers(), which also moves now() */

@@ -1,4 +1,4 @@
-import type { Timers } from '../types'
+import type { Timers } from './types'
 
 /**
  * The device timers. Globals are looked up on each call rather than captured, so that test clocks

@@ -1,4 +1,4 @@
-import type { MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from '../types'
+import type { MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from './types'
 
 export interface FakeWeChat extends WeChat {
   installed: boolean

@@ -1,4 +1,5 @@
-import type { KeyValueStorage, MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from '../types'
+import type { MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from './types'
+import type { KeyValueStorage } from '../storage/types'
 import { platformOf } from '../device/web'
 import { storedRandomId } from '../storage/stored-id'
 import { openSandboxSheet, showSandboxNotice } from './sandbox-ui'
