@@ -4,6 +4,32 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The device is reached through the platform services only (app/src/platform); tests swap in their fakes.
+const deviceGlobals = [
+  'window',
+  'self',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'Audio',
+  'AudioContext',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+]
+const platformOnly =
+  'Device globals belong in app/src/platform: call a platform service (@/platform) instead.'
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/data/**', 'app/public/**', '.e2e-artifacts/**'] },
   js.configs.recommended,
@@ -19,6 +45,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
+    },
+  },
+  {
+    files: ['app/src/**'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals.map((name) => ({ name, message: platformOnly }))],
+      // globalThis.fetch and the like; window.* and self.* are already caught as globals
+      'no-restricted-properties': [
+        'error',
+        ...deviceGlobals.map((property) => ({ object: 'globalThis', property, message: platformOnly })),
+      ],
     },
   },
   prettier,
