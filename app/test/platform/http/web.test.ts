@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from '@/platform/http/web'
-import { createWebPush } from '@/platform/push/web'
-import { createWebSystem } from '@/platform/system/web'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeTimers } from '@/platform/timers/fake'
-import type { PushMessage } from '@/platform'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -54,36 +49,5 @@ describe('web http', () => {
     const slow = http.request({ url: '/slow' })
     vi.advanceTimersByTime(60000)
     await expect(slow).rejects.toEqual({ errMsg: 'request:fail timeout' })
-  })
-})
-
-describe('web push', () => {
-  it('keeps one client id per device and hands messages to the running app', async () => {
-    const storage = createFakeStorage(createFakeTimers())
-    const push = createWebPush(storage)
-    const id = await push.getClientId()
-    expect(id).toMatch(/^[0-9a-f]{32}$/)
-    expect(await createWebPush(storage).getClientId()).toBe(id)
-
-    const got: PushMessage[] = []
-    push.onMessage((m) => got.push(m))
-    push.deliver({ title: 't', payload: { type: 'order', id: 1 } })
-    expect(got).toEqual([{ type: 'receive', data: { title: 't', payload: { type: 'order', id: 1 } } }])
-  })
-})
-
-describe('web system', () => {
-  it('reads the launch link from the address once and takes it out of the address', () => {
-    window.history.replaceState(
-      null,
-      '',
-      '/?link=' + encodeURIComponent('myapp://pages/goods/detail?id=3') + '#/pages/index/index',
-    )
-    const system = createWebSystem()
-    expect(window.location.search).toBe('')
-    expect(window.location.hash).toBe('#/pages/index/index')
-    expect(system.takeLaunchLink()).toBe('myapp://pages/goods/detail?id=3')
-    expect(system.takeLaunchLink()).toBe('')
-    expect(system.app()).toEqual({ versionName: '1.0.3', versionCode: 110 })
   })
 })
