@@ -1,7 +1,7 @@
-// The formula player: walks the element list of the loaded formula, one sound per digit and one second of
-// silence per pause mark, as an endless loop. It steps on the output's "ended" events and its own pause-run
-// timer; besides, after every sound it tells the output the sounds that stepping will ask for next, so the
-// output can start each of them on the audio clock exactly where it belongs.
+// The formula player: drives the loop that formula.ts describes. It takes each step on the output's
+// "ended" events and its own run timer, asks the output for the sound the step names, and after every
+// sound tells the output the sounds planned next, so that the output can start each of them on the audio
+// clock exactly where it belongs.
 import { usePageUi } from '@/frame/page/ui'
 import { service } from '@/frame/service'
 import { storage } from '@/frame/storage'
@@ -9,18 +9,14 @@ import { platform, type AudioEventDetail } from '@/platform'
 import { useAdGate } from './ad-gate'
 import {
   ALL_SOUND_FILES,
-  MARK_MS,
   MIN_FORMULA_LENGTH,
   elementList,
   formulaLength,
-  hasSound,
   isMark,
   lookahead,
   planAhead,
-  repeatsPrevious,
-  runLength,
-  soundFile,
-  soundlessMs,
+  soundOf,
+  stepFrom,
   type PlanStart,
 } from './formula'
 import type { PlayerState, RecordId } from './state'
@@ -36,12 +32,10 @@ export function createFormulaPlayer(state: PlayerState) {
   const timers = platform.timers
   const ui = usePageUi()
 
-  /** the file loaded in the output, which restartCurrent plays again */
+  /** the file loaded in the output, which a restart plays again */
   let loaded = ''
-  /** where the cues were planned from: the state right after the last sound started */
+  /** where the cues were planned from: the state right after the last sound (or silence) began */
   let planBase: Omit<PlanStart, 'list' | 'voice'> | undefined
-  /** set by a sound start (0) or a soundless start outside stepping (its length): the cues are due */
-  let planLead: number | undefined
 
   function clearRunTimer() {
     if (state.bgAudioTime) timers.clearTimeout(state.bgAudioTime)
@@ -59,17 +53,10 @@ export function createFormulaPlayer(state: PlayerState) {
     audio.cue(planAhead({ list, voice: state.sexual, ...planBase }, lookahead(list)))
   }
 
-  /** after the position has moved past the element just sounded */
-  function cueAhead() {
-    if (planLead === undefined) return
-    planBase = { position: state.musicCurrent, loaded, leadMs: planLead }
-    planLead = undefined
+  /** plans from the position reached, `leadMs` of silence still to come before the next step */
+  function cueFrom(leadMs: number) {
+    planBase = { position: state.musicCurrent, loaded, leadMs }
     sendCues()
-  }
-
-  function forgetPlan() {
-    planBase = undefined
-    planLead = undefined
   }
 
   /** one pending run timer at a time: arming it drops any earlier one */
@@ -81,56 +68,33 @@ export function createFormulaPlayer(state: PlayerState) {
     }, ms)
   }
 
-  // An element without a recording never reaches the output: it is waited out on the run timer
-  // (a mark for one second, "|" for no time) and stepping goes on from the element after it.
-  function soundless(element: string | undefined, inStep: boolean) {
-    armRunTimer(soundlessMs(element), stepNext)
-    if (!inStep) planLead = soundlessMs(element)
-  }
-
-  function playElement(k: number, inStep = false) {
-    const element = state.musicValueArr[k]
-    if (!hasSound(element)) return soundless(element, inStep)
-    loaded = soundFile(state.sexual, element)
-    audio.src = loaded
-    audio.play()
-    planLead = 0
-  }
-
-  function restartCurrent() {
-    audio.seek(0)
-    audio.play()
-    planLead = 0
-  }
-
-  // a sound that repeats the one still loaded is played again from its start rather than loaded anew
-  function soundInStep(k: number) {
-    const list = state.musicValueArr
-    if (hasSound(list[k]) && repeatsPrevious(list, k) && loaded) restartCurrent()
-    else playElement(k, true)
-  }
-
-  /** sounds element k and moves the position past it */
-  function soundAt(k: number) {
-    state.musicCurrent = k
-    soundInStep(k)
+  /**
+   * Sounds element k and moves the position past it. An element without a recording never reaches the
+   * output: it is waited out on the run timer and the loop steps on after it. Within the loop the
+   * silence was planned already, so only a start or resume plans anew.
+   */
+  function soundAt(k: number, inLoop: boolean) {
+    const sounding = soundOf(state.musicValueArr, k, state.sexual, loaded, inLoop)
     state.musicCurrent = k + 1
-    cueAhead()
+    if (sounding.kind === 'silent') {
+      armRunTimer(sounding.ms, stepNext)
+      if (!inLoop) cueFrom(sounding.ms)
+      return
+    }
+    if (sounding.kind === 'load') audio.src = sounding.src
+    else audio.seek(0)
+    audio.play()
+    loaded = sounding.src
+    cueFrom(0)
   }
 
-  // Runs on every end of sound; a run of marks is waited out on one timer, a second per mark.
+  // runs on every end of sound: a run of marks is waited out on one timer, then the step's element sounds
   function stepNext() {
-    if (!state.isPlay) return
-    const list = state.musicValueArr
-    if (list.length === 0) return
-    if (state.musicCurrent >= list.length) state.musicCurrent = 0
-    const position = state.musicCurrent
-    if (!isMark(list[position])) return soundAt(position)
-    const r = runLength(list, position)
-    armRunTimer(r * MARK_MS, () => {
-      const next = state.musicCurrent + r
-      soundAt(next >= state.musicValueArr.length ? 0 : next)
-    })
+    if (!state.isPlay || state.musicValueArr.length === 0) return
+    const step = stepFrom(state.musicValueArr, state.musicCurrent)
+    state.musicCurrent = step.position
+    if (step.waitMs === 0) return soundAt(step.index, true)
+    armRunTimer(step.waitMs, () => soundAt(step.index, true))
   }
 
   // loads a formula and sounds its first element; the ad gate calls this once its ad is over
@@ -138,13 +102,10 @@ export function createFormulaPlayer(state: PlayerState) {
     useAdGate().pendingAction = ''
     clearRunTimer()
     state.musicValueArr = elementList(formula)
-    state.musicCurrent = 0
-    playElement(0)
-    state.musicCurrent = 1
+    soundAt(0, false)
     state.isPlay = true
     state.showAudio = true
     clearHideTimer()
-    cueAhead()
   }
 
   // starts a formula afresh: everything before is dropped, and the ad gate may hold the start back
@@ -193,13 +154,10 @@ export function createFormulaPlayer(state: PlayerState) {
     const list = state.musicValueArr
     if (!state.musicValue) {
       if (list.length === 0) return
-      playElement(state.musicCurrent)
-      state.musicCurrent += 1
+      soundAt(state.musicCurrent, false)
       state.isPlay = true
     } else if (isMark(list[state.musicCurrent])) {
-      state.musicCurrent = 0
-      playElement(0)
-      state.musicCurrent = 1
+      soundAt(0, false)
       state.isPlay = true
     } else {
       const formula = state.musicValue
@@ -214,7 +172,6 @@ export function createFormulaPlayer(state: PlayerState) {
     }
     state.showAudio = true
     clearHideTimer()
-    cueAhead()
   }
 
   // the position stays, so a later resume goes on from it
@@ -222,7 +179,7 @@ export function createFormulaPlayer(state: PlayerState) {
     audio.pause()
     state.isPlay = false
     clearRunTimer()
-    forgetPlan()
+    planBase = undefined
   }
 
   // stops and forgets the formula, the typed text and the position
