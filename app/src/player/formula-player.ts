@@ -1,12 +1,11 @@
-// The formula player: drives the loop that formula.ts describes. It takes each step on the output's
-// "ended" events and its own run timer, asks the output for the sound the step names, and after every
-// sound tells the output the sounds planned next, so that the output can start each of them on the audio
-// clock exactly where it belongs.
-import { usePageUi } from '@/frame/page/ui'
-import { service } from '@/frame/service'
+// The formula player: drives the loop that formula.ts describes. It owns the PlayerState, takes each step
+// on the output's "ended" events and its own run timer, asks the output for the sound the step names, and
+// after every sound tells the output the sounds planned next, so that the output can start each of them
+// on the audio clock exactly where it belongs.
+import { computed, reactive } from 'vue'
 import { storage } from '@/frame/storage'
 import { platform, type AudioEventDetail } from '@/platform'
-import { useAdGate } from './ad-gate'
+import type { HeldRequest, PlaybackGate } from './ad-gate'
 import {
   ALL_SOUND_FILES,
   MIN_FORMULA_LENGTH,
@@ -14,12 +13,14 @@ import {
   formulaLength,
   isMark,
   lookahead,
+  nowPlayingText,
   planAhead,
   soundOf,
   stepFrom,
   type PlanStart,
+  type Voice,
 } from './formula'
-import type { PlayerState, RecordId } from './state'
+import { createPlayerState, readonlyView, type RecordId } from './state'
 
 const MEDIA_METADATA = { title: 'Pellune助念器', singer: '暂无', coverImgUrl: '/static/logo.png' }
 /** how long the audio indicator stays after a pause by the user */
@@ -27,10 +28,19 @@ const INDICATOR_HIDE_MS = 10000
 const TOO_SHORT_TEXT = '至少输入两位Pellune'
 const NOTHING_LOADED_TEXT = '没有正在播放的'
 
-export function createFormulaPlayer(state: PlayerState) {
+/** what the player needs of the app around it */
+export interface PlayerNeeds {
+  /** a short notice on the page on top */
+  toast(text: string): void
+  /** creates the play record of a formula on the server and answers its id */
+  addRecord(formula: string): Promise<RecordId>
+  gate: PlaybackGate
+}
+
+export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
+  const state = reactive(createPlayerState())
   const audio = platform.audio
   const timers = platform.timers
-  const ui = usePageUi()
 
   /** the file loaded in the output, which a restart plays again */
   let loaded = ''
@@ -97,31 +107,33 @@ export function createFormulaPlayer(state: PlayerState) {
     armRunTimer(step.waitMs, () => soundAt(step.index, true))
   }
 
-  // loads a formula and sounds its first element; the ad gate calls this once its ad is over
+  // loads a formula and sounds its first element
   function startFormula(formula: string) {
-    useAdGate().pendingAction = ''
+    gate.drop()
     clearRunTimer()
     state.musicValueArr = elementList(formula)
     soundAt(0, false)
     state.isPlay = true
+    showIndicator()
+  }
+
+  function showIndicator() {
     state.showAudio = true
     clearHideTimer()
   }
 
+  // the gate hands a held request back once its ad has played to its end or has failed
+  function release(request: HeldRequest) {
+    if (request.action === 'adMusicValueArr') startFormula(request.formula)
+    else void resumeOrStart()
+  }
+
   // starts a formula afresh: everything before is dropped, and the ad gate may hold the start back
   async function playFormula(formula: string, askGate = true): Promise<void> {
-    if (formulaLength(formula) < MIN_FORMULA_LENGTH) {
-      ui.showToast(TOO_SHORT_TEXT)
-      return
-    }
+    if (formulaLength(formula) < MIN_FORMULA_LENGTH) return toast(TOO_SHORT_TEXT)
     resetPlayer()
-    if (askGate) {
-      const gate = useAdGate()
-      gate.pendingAction = 'adMusicValueArr'
-      gate.pendingFormula = formula
-      // 0: declined; 2: the gate starts pendingFormula itself once the ad has played or failed
-      if ((await gate.askAdGate()) !== 1) return
-    }
+    // 0: declined; 2: the gate hands the start back after the ad
+    if (askGate && (await gate.askAdGate({ action: 'adMusicValueArr', formula }, release)) !== 1) return
     startFormula(formula)
   }
 
@@ -138,19 +150,14 @@ export function createFormulaPlayer(state: PlayerState) {
   // the play button: pause, or ask the ad gate and then resume or start
   async function togglePlay(): Promise<void> {
     if (state.isPlay) return pauseByUser()
-    if (!state.musicValue && state.musicValueArr.length === 0) {
-      ui.showToast(NOTHING_LOADED_TEXT)
-      return
-    }
-    const gate = useAdGate()
-    gate.pendingAction = 'adPlayMusic'
-    // 2: the gate resumes by itself once the ad has played or failed
-    if ((await gate.askAdGate()) === 1) await resumeOrStart()
+    if (!state.musicValue && state.musicValueArr.length === 0) return toast(NOTHING_LOADED_TEXT)
+    // 2: the gate hands the resume back after the ad
+    if ((await gate.askAdGate({ action: 'adPlayMusic' }, release)) === 1) await resumeOrStart()
   }
 
   // goes on from the position held, starts over after a pause on a mark, or starts the typed formula
   async function resumeOrStart(): Promise<void> {
-    useAdGate().pendingAction = ''
+    gate.drop()
     const list = state.musicValueArr
     if (!state.musicValue) {
       if (list.length === 0) return
@@ -162,7 +169,7 @@ export function createFormulaPlayer(state: PlayerState) {
     } else {
       const formula = state.musicValue
       if (formulaLength(formula) < MIN_FORMULA_LENGTH) {
-        ui.showToast(TOO_SHORT_TEXT)
+        toast(TOO_SHORT_TEXT)
         state.isPlay = false
         return
       }
@@ -170,8 +177,7 @@ export function createFormulaPlayer(state: PlayerState) {
       await playFormula(formula, false)
       state.musicValue = ''
     }
-    state.showAudio = true
-    clearHideTimer()
+    showIndicator()
   }
 
   // the position stays, so a later resume goes on from it
@@ -197,6 +203,35 @@ export function createFormulaPlayer(state: PlayerState) {
     storage.set('speed', rate)
   }
 
+  // kept for the next start too; heard from the next file loaded, so the cues name the new voice at once
+  function changeVoice(voice: Voice) {
+    state.sexual = voice
+    storage.set('sexual', voice)
+    if (state.isPlay) sendCues()
+  }
+
+  /** the home page's field: the formula being typed, not yet started */
+  function setMusicValue(text: string) {
+    state.musicValue = text
+  }
+
+  /** puts a formula ready to play into a player that holds none: the band shows it, nothing sounds */
+  function loadFormula(formula: string) {
+    if (state.musicValueArr.length > 0 || state.isPlay) return
+    state.musicValueArr = elementList(formula)
+    state.musicCurrent = 0
+  }
+
+  /** the play record of the formula now loaded, when a list starts one it already has */
+  function setPlayId(id: RecordId | undefined) {
+    state.playId = id
+  }
+
+  /** the record a list page remembers, for the home page's history popup to scroll to */
+  function setRecordId(id: RecordId | undefined) {
+    state.recordId = id
+  }
+
   // a failed look-up counts as offline
   async function checkNetwork(): Promise<boolean> {
     try {
@@ -210,17 +245,11 @@ export function createFormulaPlayer(state: PlayerState) {
   // the play goes on whether or not the server takes the record
   function addPlayRecord(formula: string) {
     if (!formula) return
-    service.broadcast.record
-      .add<{ id: RecordId }>({ elephantNumber: formula })
-      .then((record) => {
-        state.playId = record.id
+    addRecord(formula)
+      .then((id) => {
+        state.playId = id
       })
       .catch(() => undefined)
-  }
-
-  /** the voice changed: the cues name the files of the new voice from the next file loaded on */
-  function voiceChanged() {
-    if (state.isPlay) sendCues()
   }
 
   // the output's own events, and the system's media controls, which act like the play button
@@ -239,15 +268,21 @@ export function createFormulaPlayer(state: PlayerState) {
   audio.preload(ALL_SOUND_FILES).catch((e: unknown) => console.error('[player] preload', e))
 
   return {
+    ...readonlyView(state),
+    /** the formula now loaded as text, "" when none */
+    nowPlaying: computed(() => nowPlayingText(state.musicValueArr)),
     playFormula,
-    startFormula,
     togglePlay,
     resumeOrStart,
     pausePlayer,
     resetPlayer,
     changeSpeed,
+    changeVoice,
+    setMusicValue,
+    loadFormula,
+    setPlayId,
+    setRecordId,
     checkNetwork,
     addPlayRecord,
-    voiceChanged,
   }
 }
