@@ -30,22 +30,12 @@ const TARGET = { p99Ms: 5, maxMs: 15, latencyMs: 30 }
 
 async function buildPage() {
   const outDir = mkdtempSync(join(tmpdir(), 'player-bench-'))
-  const stubs = join(here, 'player/stubs.js')
-  const exact = (name) => ({ find: new RegExp(`^${name.replace(/\//g, '\\/')}$`), replacement: stubs })
   await build({
     root: join(here, 'player'),
     configFile: false,
     logLevel: 'warn',
     publicDir: join(root, 'app/public'),
-    resolve: {
-      alias: [
-        exact('@/frame/page/ui'),
-        exact('@/frame/service'),
-        exact('@/frame/store/user'),
-        exact('@/frame/router'),
-        { find: '@', replacement: join(root, 'app/src') },
-      ],
-    },
+    resolve: { alias: { '@': join(root, 'app/src') } },
     build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
   })
   return outDir

@@ -1,15 +1,15 @@
 // The bench page: either the real player on the real Web Audio output ("web"), or the plain baseline that
 // chains HTML audio elements on "ended" ("html"). Every sound's onset is found in the rendered signal by an
 // AudioWorklet fed by that sound alone, so both are measured the same way, on the audio clock.
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createWebAds } from '@/platform/ads/web'
 import { createWebAudio } from '@/platform/audio/web'
 import { SILENCE_THRESHOLD, audibleBounds } from '@/platform/audio/schedule'
 import { createWebStorage } from '@/platform/storage/web'
 import { createWebTimers } from '@/platform/timers/web'
+import { createAdGate } from '@/player/ad-gate'
 import { MARK_MS, elementList, hasSound, isMark, soundFile } from '@/player/formula'
-import { usePlayerStore } from '@/player/store'
+import { createFormulaPlayer } from '@/player/formula-player'
 
 const q = new URLSearchParams(location.search)
 const mode = q.get('mode')
@@ -110,8 +110,17 @@ async function web() {
     device: { getNetworkType: async () => 'wifi' },
     ads: createWebAds(),
   })
-  setActivePinia(createPinia())
-  const player = usePlayerStore()
+  // a signed-out user: the gate lets every start through, and no request leaves the page
+  const gate = createAdGate({
+    ui: { showConfirm() {}, showAdRewared() {} },
+    user: () => ({ token: '', info: undefined, get: async () => undefined }),
+    reportAd: async () => null,
+  })
+  const player = createFormulaPlayer({
+    toast: (text) => console.log('[toast]', text),
+    addRecord: async () => 0,
+    gate,
+  })
   player.changeSpeed(speed)
   // the player decodes the sounds at start-up; wait for the context it made and for the decoding
   while (!ctx) await new Promise((r) => setTimeout(r, 5))

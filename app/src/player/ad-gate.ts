@@ -1,27 +1,53 @@
-// The rewarded-ad gate: before a start or resume it may ask the signed-in user to watch a rewarded video,
-// holding the request back (pendingAction) until the video has played to its end or has failed. It owns
-// the app's one rewarded-video control; every page's RewardedAdHost shows it through showAd.
-import { defineStore } from 'pinia'
-import { ref } from 'vue'
+// The rewarded-ad gate: before a start or resume it may ask the signed-in user to watch a rewarded video.
+// It holds the request it was asked about until a start or resume drops it, or hands it back to the
+// asker once a video has played to its end or has failed. It owns the app's one rewarded-video control;
+// every page's RewardedAdHost shows it through showAd.
+import { computed, shallowRef } from 'vue'
 import { config } from '@/config'
-import { usePageUi } from '@/frame/page/ui'
-import { service } from '@/frame/service'
-import { useUserStore } from '@/frame/store/user'
+import type { ConfirmOptions } from '@/frame/page/confirm'
+import type { Profile } from '@/frame/service/types'
 import { platform, type AdCloseResult, type AdError, type RewardedVideoAd } from '@/platform'
-import { usePlayerStore } from './store'
 
-export type PendingAction = '' | 'adMusicValueArr' | 'adPlayMusic'
-/** 0: the user declined; 1: no ad needed, go on; 2: an ad is showing, the gate carries the request out */
+/** what waits for the ad: a formula to start afresh, or the play button's resume-or-start */
+export type HeldRequest = { action: 'adMusicValueArr'; formula: string } | { action: 'adPlayMusic' }
+/** 0: the user declined; 1: no ad needed, go on; 2: an ad is showing, the request comes back after it */
 export type GateAnswer = 0 | 1 | 2
 /** 0: closed before its end; 1: played to its end; 2: the ad failed */
 export type AdStatus = 0 | 1 | 2
 
+/** the report of how a video ended (a type, so that it passes as a request body) */
+export type AdResult = {
+  status: AdStatus
+  /** the end flag of a close (empty when the control gave none), or the error message of a failure */
+  remark: boolean | string
+}
+
+/** the gate as the player sees it */
+export interface PlaybackGate {
+  /**
+   * Asks before `request` runs. The request stays held, also after "0"; `release` gets it back when a
+   * later video has played to its end or has failed, unless drop() came first.
+   */
+  askAdGate(request: HeldRequest, release: (request: HeldRequest) => void): Promise<GateAnswer>
+  /** a start or resume is under way: nothing waits any more */
+  drop(): void
+}
+
+/** what the gate needs of the app around it */
+export interface AdGateNeeds {
+  /** the dialog and the rewarded video of the page on top */
+  ui: { showConfirm(options: ConfirmOptions): void; showAdRewared(): void }
+  /** the session and the profile with the ad counters, and a reload of the profile; looked up on use */
+  user(): { readonly token: string; readonly info: Profile | undefined; get(): Promise<unknown> }
+  /** tells the server how a video ended */
+  reportAd(result: AdResult): Promise<unknown>
+}
+
 const adMessage = (adNumber: number) => `需要播放一段广告用于助念器的日常维护,播放${adNumber}次后当日不再弹框`
 
-export const useAdGate = defineStore('ad-gate', () => {
-  const pendingAction = ref<PendingAction>('')
-  const pendingFormula = ref('')
-  const ui = usePageUi()
+export function createAdGate({ ui, user, reportAd }: AdGateNeeds) {
+  const held = shallowRef<HeldRequest>()
+  let release: ((request: HeldRequest) => void) | undefined
   let control: RewardedVideoAd | undefined
 
   /** the dialog that asks for an ad; true on "播放" */
@@ -38,29 +64,36 @@ export const useAdGate = defineStore('ad-gate', () => {
     )
   }
 
-  async function askAdGate(): Promise<GateAnswer> {
-    const info = useUserStore().info
+  async function askAdGate(
+    request: HeldRequest,
+    onRelease: (request: HeldRequest) => void,
+  ): Promise<GateAnswer> {
+    held.value = request
+    release = onRelease
+    const info = user().info
     if (!info || !((info.adNumber ?? 0) > 0) || info.adViewing !== 0) return 1
     if (!(await confirmAd(info.adNumber!))) return 0
     ui.showAdRewared()
     return 2
   }
 
+  function drop() {
+    held.value = undefined
+  }
+
   function runPendingAction() {
-    const player = usePlayerStore()
-    if (pendingAction.value === 'adMusicValueArr') player.startFormula(pendingFormula.value)
-    else if (pendingAction.value === 'adPlayMusic') void player.resumeOrStart()
-    pendingAction.value = ''
+    const request = held.value
+    held.value = undefined
+    if (request) release?.(request)
   }
 
   function reportAdResult(status: AdStatus, remark: boolean | string) {
     // playback starts before the server hears of it
     if (status !== 0) runPendingAction()
-    const user = useUserStore()
-    if (!user.token) return
-    service.user.adInfo
-      .add({ status, remark })
-      .then(() => user.get())
+    const session = user()
+    if (!session.token) return
+    reportAd({ status, remark })
+      .then(() => session.get())
       .catch(() => undefined)
   }
 
@@ -100,13 +133,13 @@ export const useAdGate = defineStore('ad-gate', () => {
   }
 
   return {
-    pendingAction,
-    pendingFormula,
+    /** the request waiting for an ad, if any */
+    pending: computed((): Readonly<HeldRequest> | undefined => held.value),
     askAdGate,
+    drop,
     confirmAd,
-    runPendingAction,
     reportAdResult,
     adControl,
     showAd,
   }
-})
+}

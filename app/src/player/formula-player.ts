@@ -1,29 +1,26 @@
-// The formula player: walks the element list of the loaded formula, one sound per digit and one second of
-// silence per pause mark, as an endless loop. It steps on the output's "ended" events and its own pause-run
-// timer; besides, after every sound it tells the output the sounds that stepping will ask for next, so the
-// output can start each of them on the audio clock exactly where it belongs.
-import { usePageUi } from '@/frame/page/ui'
-import { service } from '@/frame/service'
+// The formula player: drives the loop that formula.ts describes. It owns the PlayerState, takes each step
+// on the output's "ended" events and its own run timer, asks the output for the sound the step names, and
+// after every sound tells the output the sounds planned next, so that the output can start each of them
+// on the audio clock exactly where it belongs.
+import { computed, reactive } from 'vue'
 import { storage } from '@/frame/storage'
 import { platform, type AudioEventDetail } from '@/platform'
-import { useAdGate } from './ad-gate'
+import type { HeldRequest, PlaybackGate } from './ad-gate'
 import {
   ALL_SOUND_FILES,
-  MARK_MS,
   MIN_FORMULA_LENGTH,
   elementList,
   formulaLength,
-  hasSound,
   isMark,
   lookahead,
+  nowPlayingText,
   planAhead,
-  repeatsPrevious,
-  runLength,
-  soundFile,
-  soundlessMs,
+  soundOf,
+  stepFrom,
   type PlanStart,
+  type Voice,
 } from './formula'
-import type { PlayerState, RecordId } from './state'
+import { createPlayerState, readonlyView, type RecordId } from './state'
 
 const MEDIA_METADATA = { title: 'Pellune助念器', singer: '暂无', coverImgUrl: '/static/logo.png' }
 /** how long the audio indicator stays after a pause by the user */
@@ -31,17 +28,24 @@ const INDICATOR_HIDE_MS = 10000
 const TOO_SHORT_TEXT = '至少输入两位Pellune'
 const NOTHING_LOADED_TEXT = '没有正在播放的'
 
-export function createFormulaPlayer(state: PlayerState) {
+/** what the player needs of the app around it */
+export interface PlayerNeeds {
+  /** a short notice on the page on top */
+  toast(text: string): void
+  /** creates the play record of a formula on the server and answers its id */
+  addRecord(formula: string): Promise<RecordId>
+  gate: PlaybackGate
+}
+
+export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
+  const state = reactive(createPlayerState())
   const audio = platform.audio
   const timers = platform.timers
-  const ui = usePageUi()
 
-  /** the file loaded in the output, which restartCurrent plays again */
+  /** the file loaded in the output, which a restart plays again */
   let loaded = ''
-  /** where the cues were planned from: the state right after the last sound started */
+  /** where the cues were planned from: the state right after the last sound (or silence) began */
   let planBase: Omit<PlanStart, 'list' | 'voice'> | undefined
-  /** set by a sound start (0) or a soundless start outside stepping (its length): the cues are due */
-  let planLead: number | undefined
 
   function clearRunTimer() {
     if (state.bgAudioTime) timers.clearTimeout(state.bgAudioTime)
@@ -59,17 +63,10 @@ export function createFormulaPlayer(state: PlayerState) {
     audio.cue(planAhead({ list, voice: state.sexual, ...planBase }, lookahead(list)))
   }
 
-  /** after the position has moved past the element just sounded */
-  function cueAhead() {
-    if (planLead === undefined) return
-    planBase = { position: state.musicCurrent, loaded, leadMs: planLead }
-    planLead = undefined
+  /** plans from the position reached, `leadMs` of silence still to come before the next step */
+  function cueFrom(leadMs: number) {
+    planBase = { position: state.musicCurrent, loaded, leadMs }
     sendCues()
-  }
-
-  function forgetPlan() {
-    planBase = undefined
-    planLead = undefined
   }
 
   /** one pending run timer at a time: arming it drops any earlier one */
@@ -81,86 +78,62 @@ export function createFormulaPlayer(state: PlayerState) {
     }, ms)
   }
 
-  // An element without a recording never reaches the output: it is waited out on the run timer
-  // (a mark for one second, "|" for no time) and stepping goes on from the element after it.
-  function soundless(element: string | undefined, inStep: boolean) {
-    armRunTimer(soundlessMs(element), stepNext)
-    if (!inStep) planLead = soundlessMs(element)
-  }
-
-  function playElement(k: number, inStep = false) {
-    const element = state.musicValueArr[k]
-    if (!hasSound(element)) return soundless(element, inStep)
-    loaded = soundFile(state.sexual, element)
-    audio.src = loaded
-    audio.play()
-    planLead = 0
-  }
-
-  function restartCurrent() {
-    audio.seek(0)
-    audio.play()
-    planLead = 0
-  }
-
-  // a sound that repeats the one still loaded is played again from its start rather than loaded anew
-  function soundInStep(k: number) {
-    const list = state.musicValueArr
-    if (hasSound(list[k]) && repeatsPrevious(list, k) && loaded) restartCurrent()
-    else playElement(k, true)
-  }
-
-  /** sounds element k and moves the position past it */
-  function soundAt(k: number) {
-    state.musicCurrent = k
-    soundInStep(k)
+  /**
+   * Sounds element k and moves the position past it. An element without a recording never reaches the
+   * output: it is waited out on the run timer and the loop steps on after it. Within the loop the
+   * silence was planned already, so only a start or resume plans anew.
+   */
+  function soundAt(k: number, inLoop: boolean) {
+    const sounding = soundOf(state.musicValueArr, k, state.sexual, loaded, inLoop)
     state.musicCurrent = k + 1
-    cueAhead()
+    if (sounding.kind === 'silent') {
+      armRunTimer(sounding.ms, stepNext)
+      if (!inLoop) cueFrom(sounding.ms)
+      return
+    }
+    if (sounding.kind === 'load') audio.src = sounding.src
+    else audio.seek(0)
+    audio.play()
+    loaded = sounding.src
+    cueFrom(0)
   }
 
-  // Runs on every end of sound; a run of marks is waited out on one timer, a second per mark.
+  // runs on every end of sound: a run of marks is waited out on one timer, then the step's element sounds
   function stepNext() {
-    if (!state.isPlay) return
-    const list = state.musicValueArr
-    if (list.length === 0) return
-    if (state.musicCurrent >= list.length) state.musicCurrent = 0
-    const position = state.musicCurrent
-    if (!isMark(list[position])) return soundAt(position)
-    const r = runLength(list, position)
-    armRunTimer(r * MARK_MS, () => {
-      const next = state.musicCurrent + r
-      soundAt(next >= state.musicValueArr.length ? 0 : next)
-    })
+    if (!state.isPlay || state.musicValueArr.length === 0) return
+    const step = stepFrom(state.musicValueArr, state.musicCurrent)
+    state.musicCurrent = step.position
+    if (step.waitMs === 0) return soundAt(step.index, true)
+    armRunTimer(step.waitMs, () => soundAt(step.index, true))
   }
 
-  // loads a formula and sounds its first element; the ad gate calls this once its ad is over
+  // loads a formula and sounds its first element
   function startFormula(formula: string) {
-    useAdGate().pendingAction = ''
+    gate.drop()
     clearRunTimer()
     state.musicValueArr = elementList(formula)
-    state.musicCurrent = 0
-    playElement(0)
-    state.musicCurrent = 1
+    soundAt(0, false)
     state.isPlay = true
+    showIndicator()
+  }
+
+  function showIndicator() {
     state.showAudio = true
     clearHideTimer()
-    cueAhead()
+  }
+
+  // the gate hands a held request back once its ad has played to its end or has failed
+  function release(request: HeldRequest) {
+    if (request.action === 'adMusicValueArr') startFormula(request.formula)
+    else void resumeOrStart()
   }
 
   // starts a formula afresh: everything before is dropped, and the ad gate may hold the start back
   async function playFormula(formula: string, askGate = true): Promise<void> {
-    if (formulaLength(formula) < MIN_FORMULA_LENGTH) {
-      ui.showToast(TOO_SHORT_TEXT)
-      return
-    }
+    if (formulaLength(formula) < MIN_FORMULA_LENGTH) return toast(TOO_SHORT_TEXT)
     resetPlayer()
-    if (askGate) {
-      const gate = useAdGate()
-      gate.pendingAction = 'adMusicValueArr'
-      gate.pendingFormula = formula
-      // 0: declined; 2: the gate starts pendingFormula itself once the ad has played or failed
-      if ((await gate.askAdGate()) !== 1) return
-    }
+    // 0: declined; 2: the gate hands the start back after the ad
+    if (askGate && (await gate.askAdGate({ action: 'adMusicValueArr', formula }, release)) !== 1) return
     startFormula(formula)
   }
 
@@ -177,34 +150,26 @@ export function createFormulaPlayer(state: PlayerState) {
   // the play button: pause, or ask the ad gate and then resume or start
   async function togglePlay(): Promise<void> {
     if (state.isPlay) return pauseByUser()
-    if (!state.musicValue && state.musicValueArr.length === 0) {
-      ui.showToast(NOTHING_LOADED_TEXT)
-      return
-    }
-    const gate = useAdGate()
-    gate.pendingAction = 'adPlayMusic'
-    // 2: the gate resumes by itself once the ad has played or failed
-    if ((await gate.askAdGate()) === 1) await resumeOrStart()
+    if (!state.musicValue && state.musicValueArr.length === 0) return toast(NOTHING_LOADED_TEXT)
+    // 2: the gate hands the resume back after the ad
+    if ((await gate.askAdGate({ action: 'adPlayMusic' }, release)) === 1) await resumeOrStart()
   }
 
   // goes on from the position held, starts over after a pause on a mark, or starts the typed formula
   async function resumeOrStart(): Promise<void> {
-    useAdGate().pendingAction = ''
+    gate.drop()
     const list = state.musicValueArr
     if (!state.musicValue) {
       if (list.length === 0) return
-      playElement(state.musicCurrent)
-      state.musicCurrent += 1
+      soundAt(state.musicCurrent, false)
       state.isPlay = true
     } else if (isMark(list[state.musicCurrent])) {
-      state.musicCurrent = 0
-      playElement(0)
-      state.musicCurrent = 1
+      soundAt(0, false)
       state.isPlay = true
     } else {
       const formula = state.musicValue
       if (formulaLength(formula) < MIN_FORMULA_LENGTH) {
-        ui.showToast(TOO_SHORT_TEXT)
+        toast(TOO_SHORT_TEXT)
         state.isPlay = false
         return
       }
@@ -212,9 +177,7 @@ export function createFormulaPlayer(state: PlayerState) {
       await playFormula(formula, false)
       state.musicValue = ''
     }
-    state.showAudio = true
-    clearHideTimer()
-    cueAhead()
+    showIndicator()
   }
 
   // the position stays, so a later resume goes on from it
@@ -222,7 +185,7 @@ export function createFormulaPlayer(state: PlayerState) {
     audio.pause()
     state.isPlay = false
     clearRunTimer()
-    forgetPlan()
+    planBase = undefined
   }
 
   // stops and forgets the formula, the typed text and the position
@@ -240,6 +203,35 @@ export function createFormulaPlayer(state: PlayerState) {
     storage.set('speed', rate)
   }
 
+  // kept for the next start too; heard from the next file loaded, so the cues name the new voice at once
+  function changeVoice(voice: Voice) {
+    state.sexual = voice
+    storage.set('sexual', voice)
+    if (state.isPlay) sendCues()
+  }
+
+  /** the home page's field: the formula being typed, not yet started */
+  function setMusicValue(text: string) {
+    state.musicValue = text
+  }
+
+  /** puts a formula ready to play into a player that holds none: the band shows it, nothing sounds */
+  function loadFormula(formula: string) {
+    if (state.musicValueArr.length > 0 || state.isPlay) return
+    state.musicValueArr = elementList(formula)
+    state.musicCurrent = 0
+  }
+
+  /** the play record of the formula now loaded, when a list starts one it already has */
+  function setPlayId(id: RecordId | undefined) {
+    state.playId = id
+  }
+
+  /** the record a list page remembers, for the home page's history popup to scroll to */
+  function setRecordId(id: RecordId | undefined) {
+    state.recordId = id
+  }
+
   // a failed look-up counts as offline
   async function checkNetwork(): Promise<boolean> {
     try {
@@ -253,17 +245,11 @@ export function createFormulaPlayer(state: PlayerState) {
   // the play goes on whether or not the server takes the record
   function addPlayRecord(formula: string) {
     if (!formula) return
-    service.broadcast.record
-      .add<{ id: RecordId }>({ elephantNumber: formula })
-      .then((record) => {
-        state.playId = record.id
+    addRecord(formula)
+      .then((id) => {
+        state.playId = id
       })
       .catch(() => undefined)
-  }
-
-  /** the voice changed: the cues name the files of the new voice from the next file loaded on */
-  function voiceChanged() {
-    if (state.isPlay) sendCues()
   }
 
   // the output's own events, and the system's media controls, which act like the play button
@@ -282,15 +268,21 @@ export function createFormulaPlayer(state: PlayerState) {
   audio.preload(ALL_SOUND_FILES).catch((e: unknown) => console.error('[player] preload', e))
 
   return {
+    ...readonlyView(state),
+    /** the formula now loaded as text, "" when none */
+    nowPlaying: computed(() => nowPlayingText(state.musicValueArr)),
     playFormula,
-    startFormula,
     togglePlay,
     resumeOrStart,
     pausePlayer,
     resetPlayer,
     changeSpeed,
+    changeVoice,
+    setMusicValue,
+    loadFormula,
+    setPlayId,
+    setRecordId,
     checkNetwork,
     addPlayRecord,
-    voiceChanged,
   }
 }

@@ -30,14 +30,14 @@ export const ALL_SOUND_FILES: string[] = (['nan', 'nv'] as const).flatMap((voice
 export const MARK_MS = 1000
 
 /** consecutive pause marks from the position onward, up to the first digit or the end (no wrap) */
-export function runLength(list: readonly string[], position: number): number {
+function runLength(list: readonly string[], position: number): number {
   let r = 0
   while (position + r < list.length && isMark(list[position + r])) r++
   return r
 }
 
 /** element k repeats the sound before it: k > 0 its predecessor, k = 0 the formula's last character */
-export function repeatsPrevious(list: readonly string[], k: number): boolean {
+function repeatsPrevious(list: readonly string[], k: number): boolean {
   return k === 0 ? list[0] === list[list.length - 2] : list[k] === list[k - 1]
 }
 
@@ -46,7 +46,51 @@ export function repeatsPrevious(list: readonly string[], k: number): boolean {
  * mark, a resume that rests on one) lasts as long as a mark in a run; any other character ("|") lasts
  * nothing and is stepped over.
  */
-export const soundlessMs = (element: string | undefined): number => (isMark(element) ? MARK_MS : 0)
+const soundlessMs = (element: string | undefined): number => (isMark(element) ? MARK_MS : 0)
+
+/** what the output is asked to do for one element */
+export type Sounding =
+  /** set the source to the file and play it */
+  | { kind: 'load'; src: string }
+  /** play the loaded file again from its start */
+  | { kind: 'restart'; src: string }
+  /** nothing to play: the element is waited out, then stepping goes on after it */
+  | { kind: 'silent'; ms: number }
+
+/**
+ * How element k sounds. Within the loop a digit that repeats the sound before it restarts the file still
+ * loaded (in the voice it was loaded in); a start or a resume always loads the file.
+ */
+export function soundOf(
+  list: readonly string[],
+  k: number,
+  voice: Voice,
+  loaded: string,
+  inLoop: boolean,
+): Sounding {
+  const element = list[k]
+  if (!hasSound(element)) return { kind: 'silent', ms: soundlessMs(element) }
+  if (inLoop && loaded && repeatsPrevious(list, k)) return { kind: 'restart', src: loaded }
+  return { kind: 'load', src: soundFile(voice, element) }
+}
+
+/** one step of the loop, taken when a sound (or a silent element) has ended */
+export interface Step {
+  /** where the step starts: the position, folded back to 0 past the end; it rests there while waiting */
+  position: number
+  /** a run of marks from there is waited out, a second per mark (not scaled by the speed) */
+  waitMs: number
+  /** the element that sounds then */
+  index: number
+}
+
+/** the step from a position: a digit sounds at once; a run of marks waits first, then the element after it */
+export function stepFrom(list: readonly string[], from: number): Step {
+  const position = from >= list.length ? 0 : from
+  const r = isMark(list[position]) ? runLength(list, position) : 0
+  const after = position + r
+  return { position, waitMs: r * MARK_MS, index: after >= list.length ? 0 : after }
+}
 
 export interface PlanStart {
   list: readonly string[]
@@ -55,14 +99,13 @@ export interface PlanStart {
   /** the file loaded now, which a repeated digit restarts */
   loaded: string
   voice: Voice
-  /** silence still to come before that step, ms (a soundless element in progress) */
+  /** silence still to come before that step, ms (a silent element in progress) */
   leadMs: number
 }
 
 /**
- * The sounds the stepping will play next, each with the silence before it, by walking the element list
- * exactly as stepping does: a run of marks waits r seconds, a digit repeating the one before restarts the
- * loaded file, an element without a recording adds its soundless time.
+ * The sounds the loop will play next, each with the silence before it: the steps taken one after the
+ * other from where the loop stands, silent elements adding their time to the gap.
  */
 export function planAhead(from: PlanStart, count: number): AudioCue[] {
   const { list, voice } = from
@@ -71,22 +114,16 @@ export function planAhead(from: PlanStart, count: number): AudioCue[] {
   let { position, loaded } = from
   let gapMs = from.leadMs
   while (cues.length < count) {
-    if (position >= list.length) position = 0
-    let k = position
-    if (isMark(list[k])) {
-      const r = runLength(list, k)
-      gapMs += r * MARK_MS
-      k += r
-      if (k >= list.length) k = 0
-    }
-    const element = list[k]
-    position = k + 1
-    if (!hasSound(element)) {
-      gapMs += soundlessMs(element)
+    const step = stepFrom(list, position)
+    const sounding = soundOf(list, step.index, voice, loaded, true)
+    gapMs += step.waitMs
+    position = step.index + 1
+    if (sounding.kind === 'silent') {
+      gapMs += sounding.ms
       continue
     }
-    if (!(repeatsPrevious(list, k) && loaded)) loaded = soundFile(voice, element)
-    cues.push({ gapMs, src: loaded })
+    loaded = sounding.src
+    cues.push({ gapMs, src: sounding.src })
     gapMs = 0
   }
   return cues

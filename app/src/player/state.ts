@@ -1,9 +1,10 @@
+import { computed, readonly, type ComputedRef, type DeepReadonly } from 'vue'
 import { storage } from '@/frame/storage'
 import type { Voice } from './formula'
 
 export type RecordId = number | string
 
-/** the one player record of the app; pages read and write it */
+/** the one player record of the app; the player writes it, pages read it */
 export interface PlayerState {
   /** playback rate, 0.5 to 2 */
   speed: number
@@ -47,4 +48,13 @@ export function createPlayerState(): PlayerState {
     showAudio: false,
     recordId: undefined,
   }
+}
+
+export type PlayerStateView = { [K in keyof PlayerState]: ComputedRef<DeepReadonly<PlayerState[K]>> }
+
+/** every field as a read-only computed: a store built on it offers them as getters nobody can assign */
+export function readonlyView(state: PlayerState): PlayerStateView {
+  const view = readonly(state)
+  const fields = Object.keys(state) as (keyof PlayerState)[]
+  return Object.fromEntries(fields.map((k) => [k, computed(() => view[k])])) as PlayerStateView
 }

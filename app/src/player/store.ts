@@ -1,30 +1,43 @@
-// usePlayerStore(): the app's one FormulaPlayer and its PlayerState (Pinia id "player").
+// The app's one FormulaPlayer (Pinia id "player") and its rewarded-ad gate ("ad-gate"), wired to the frame:
+// toasts and dialogs on the page on top, play records and ad results on the server, the user's counters.
 //
-// State (refs, read and written by pages): speed, isPlay, musicCurrent, musicValueArr, bgAudioTime,
-// showAudioTime, playId, sexual, musicValue, x, y, showAudio, recordId; and nowPlaying, the formula now
-// loaded as text ("" when none).
-// Operations:
+// usePlayerStore() offers the PlayerState read-only (speed, isPlay, musicCurrent, musicValueArr,
+// bgAudioTime, showAudioTime, playId, sexual, musicValue, x, y, showAudio, recordId) and nowPlaying, the
+// formula now loaded as text ("" when none). Pages change it only through these operations:
 //   playFormula(text, askGate = true)  history popup, history page, recipe detail: reset, gate, start
 //   togglePlay()                       play button: pause, or gate and resumeOrStart
 //   resumeOrStart()                    resume the loaded formula, or start the typed musicValue
-//   startFormula(text)                 load and sound the first element (the ad gate after an ad)
 //   pausePlayer()                      end of the sleep timer: pause, the position stays
 //   resetPlayer()                      first pad character into an empty field: stop and empty everything
-//   changeSpeed(rate)                  speed slider released: apply and store the rate
+//   changeSpeed(rate), changeVoice(v)  speed slider released, voice switch: apply and store
+//   setMusicValue(text)                the home page's field and pad, a formula link of the search page
+//   loadFormula(text)                  the newest play record, ready in the band of an empty player
+//   setPlayId(id), setRecordId(id)     the record a list plays, the record a list page remembers
 //   checkNetwork()                     resolves true when a network is available
 //   addPlayRecord(text)                create the play record, playId := its id
-// The voice switch writes `sexual` (and Storage "sexual") directly; the player hears it from the next file
-// it loads. The first call (at start-up) creates the audio output's set-up and decodes every sound.
+// The first call (at start-up) sets the audio output up and decodes every sound.
 import { defineStore } from 'pinia'
-import { computed, reactive, toRefs, watch } from 'vue'
-import { nowPlayingText } from './formula'
+import { usePageUi } from '@/frame/page/ui'
+import { service } from '@/frame/service'
+import { useUserStore } from '@/frame/store/user'
+import { createAdGate } from './ad-gate'
 import { createFormulaPlayer } from './formula-player'
-import { createPlayerState } from './state'
+import type { RecordId } from './state'
+
+export const useAdGate = defineStore('ad-gate', () =>
+  createAdGate({
+    ui: usePageUi(),
+    user: useUserStore,
+    reportAd: (result) => service.user.adInfo.add(result),
+  }),
+)
 
 export const usePlayerStore = defineStore('player', () => {
-  const state = reactive(createPlayerState())
-  const { voiceChanged, ...operations } = createFormulaPlayer(state)
-  watch(() => state.sexual, voiceChanged)
-  const nowPlaying = computed(() => nowPlayingText(state.musicValueArr))
-  return { ...toRefs(state), nowPlaying, ...operations }
+  const ui = usePageUi()
+  return createFormulaPlayer({
+    toast: (text) => ui.showToast(text),
+    addRecord: (formula) =>
+      service.broadcast.record.add<{ id: RecordId }>({ elephantNumber: formula }).then((r) => r.id),
+    gate: useAdGate(),
+  })
 })

@@ -248,7 +248,7 @@ describe('history', () => {
       env = setUp()
       serveRecords(env, rows)
       await openHome(env)
-      env.player.playId = 8
+      env.player.setPlayId(8)
       await tapText(env, '.home__action', '播放记录')
     })
     const entries = () => env.host.findAll('.history__entry')

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerConfirm, service, ui, user } from './mocks'
-import { SOUND_MS, importPlayer, listen, loadedFiles, setup } from './support'
+import { SOUND_MS, listen, loadedFiles, setup, type Env } from './support'
 
-const { usePlayerStore, useAdGate } = await importPlayer()
-
-let fakes: ReturnType<typeof setup>
-let player: ReturnType<typeof usePlayerStore>
+let env: Env
+let fakes: Env['fakes']
+let player: Env['player']
 beforeEach(() => {
-  fakes = setup()
-  player = usePlayerStore()
+  env = setup()
+  ;({ fakes, player } = env)
 })
 
 /** plays 12·3 and stops `after` items into the loop, with the sound or the silence still going on */
@@ -71,17 +69,17 @@ describe('togglePlay: pause and resume', () => {
 
   it('says so when nothing is loaded and nothing typed', async () => {
     await player.togglePlay()
-    expect(ui.showToast).toHaveBeenCalledWith('没有正在播放的')
+    expect(env.ui.showToast).toHaveBeenCalledWith('没有正在播放的')
     expect(fakes.audio.calls).not.toContain('play')
   })
 
   it('asks the gate before resuming and stops there when the user declines', async () => {
     await into123('digit 1')
     await player.togglePlay()
-    user.info = { id: 7, adNumber: 2, adViewing: 0 }
-    answerConfirm('cancel')
+    env.user.info = { id: 7, adNumber: 2, adViewing: 0 }
+    env.answerConfirm('cancel')
     await player.togglePlay()
-    expect(useAdGate().pendingAction).toBe('adPlayMusic')
+    expect(env.gate.pending).toEqual({ action: 'adPlayMusic' })
     expect(player.isPlay).toBe(false)
   })
 })
@@ -114,10 +112,10 @@ describe('pausePlayer, the end of the sleep timer', () => {
 
 describe('resumeOrStart', () => {
   it('starts the typed text: play record, field emptied, first digit loaded', async () => {
-    service.broadcast.record.add.mockResolvedValue({ id: 42 })
-    player.musicValue = '12·'
+    env.addRecord.mockResolvedValue(42)
+    player.setMusicValue('12·')
     await player.togglePlay()
-    expect(service.broadcast.record.add).toHaveBeenCalledWith({ elephantNumber: '12·' })
+    expect(env.addRecord).toHaveBeenCalledWith('12·')
     expect(player.musicValue).toBe('')
     expect(player.musicValueArr).toEqual(['1', '2', '·', '·'])
     expect(player.nowPlaying).toBe('12·')
@@ -128,25 +126,25 @@ describe('resumeOrStart', () => {
 
   it.each(['none', 'unknown'] as const)('plays without a record when the network is %s', async (type) => {
     fakes.device.networkType = type
-    player.playId = 5
-    player.musicValue = '34'
+    player.setPlayId(5)
+    player.setMusicValue('34')
     await player.resumeOrStart()
-    expect(service.broadcast.record.add).not.toHaveBeenCalled()
+    expect(env.addRecord).not.toHaveBeenCalled()
     expect(player.isPlay).toBe(true)
     expect(player.playId).toBe(5)
   })
 
   it('refuses a typed text of one character and sets isPlay false', async () => {
-    player.musicValue = '7'
+    player.setMusicValue('7')
     await player.resumeOrStart()
-    expect(ui.showToast).toHaveBeenCalledWith('至少输入两位Pellune')
+    expect(env.ui.showToast).toHaveBeenCalledWith('至少输入两位Pellune')
     expect([player.isPlay, player.showAudio, player.musicValue]).toEqual([false, false, '7'])
   })
 
   it('restarts the loaded formula when the position rests on a mark and keeps the typed text', async () => {
     await into123('silence after 2')
     player.pausePlayer()
-    player.musicValue = '45'
+    player.setMusicValue('45')
     await player.resumeOrStart()
     expect(player.musicValue).toBe('45')
     expect(player.musicCurrent).toBe(1)
@@ -154,10 +152,19 @@ describe('resumeOrStart', () => {
   })
 
   it('plays a list filled from the newest record from its first element, without a record', async () => {
-    player.musicValueArr = ['5', '6', '·']
+    player.loadFormula('56')
+    expect([player.musicValueArr, player.musicCurrent, player.isPlay]).toEqual([['5', '6', '·'], 0, false])
     await player.togglePlay()
     expect(listen(fakes.audio, 4)).toEqual(['5', '6', '~1000', '5'])
-    expect(service.broadcast.record.add).not.toHaveBeenCalled()
+    expect(env.addRecord).not.toHaveBeenCalled()
+  })
+
+  it('takes the newest record into the band only while nothing is loaded', async () => {
+    await player.playFormula('12')
+    player.loadFormula('56')
+    player.pausePlayer()
+    player.loadFormula('56')
+    expect([player.nowPlaying, player.musicCurrent]).toEqual(['12', 1])
   })
 })
 
@@ -165,15 +172,15 @@ describe('playFormula and resetPlayer', () => {
   it('changes nothing for a formula of one character', async () => {
     await player.playFormula('12')
     await player.playFormula('3')
-    expect(ui.showToast).toHaveBeenCalledWith('至少输入两位Pellune')
+    expect(env.ui.showToast).toHaveBeenCalledWith('至少输入两位Pellune')
     expect([player.isPlay, player.nowPlaying]).toEqual([true, '12'])
   })
 
   it('stops and empties the player before asking the gate, so a cancel leaves it empty', async () => {
     await player.playFormula('12')
-    player.musicValue = '3'
-    user.info = { id: 7, adNumber: 1, adViewing: 0 }
-    answerConfirm('close')
+    player.setMusicValue('3')
+    env.user.info = { id: 7, adNumber: 1, adViewing: 0 }
+    env.answerConfirm('close')
     await player.playFormula('45')
     expect([player.isPlay, player.nowPlaying, player.musicValue, player.musicCurrent]).toEqual([
       false,
@@ -181,13 +188,13 @@ describe('playFormula and resetPlayer', () => {
       '',
       0,
     ])
-    expect(useAdGate().pendingFormula).toBe('45')
+    expect(env.gate.pending).toEqual({ action: 'adMusicValueArr', formula: '45' })
   })
 
   it('resetPlayer keeps playId, the indicator and the voice', async () => {
     await player.playFormula('12')
-    player.playId = 9
-    player.sexual = 'nv'
+    player.setPlayId(9)
+    player.changeVoice('nv')
     player.resetPlayer()
     expect([player.playId, player.showAudio, player.sexual, player.isPlay]).toEqual([9, true, 'nv', false])
     vi.advanceTimersByTime(5000)
@@ -197,26 +204,26 @@ describe('playFormula and resetPlayer', () => {
 
 describe('addPlayRecord and checkNetwork', () => {
   it('ignores a failed request and keeps the id of the answer that came last', async () => {
-    player.playId = 3
-    service.broadcast.record.add.mockRejectedValueOnce({ message: 'x' })
+    player.setPlayId(3)
+    env.addRecord.mockRejectedValueOnce({ message: 'x' })
     player.addPlayRecord('12')
-    await vi.waitFor(() => expect(service.broadcast.record.add).toHaveBeenCalled())
+    await vi.waitFor(() => expect(env.addRecord).toHaveBeenCalled())
     await Promise.resolve()
     expect(player.playId).toBe(3)
-    expect(ui.showToast).not.toHaveBeenCalled()
-    let answerFirst: (v: { id: number }) => void = () => undefined
-    service.broadcast.record.add.mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
-    service.broadcast.record.add.mockResolvedValueOnce({ id: 20 })
+    expect(env.ui.showToast).not.toHaveBeenCalled()
+    let answerFirst: (id: number) => void = () => undefined
+    env.addRecord.mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+    env.addRecord.mockResolvedValueOnce(20)
     player.addPlayRecord('12')
     player.addPlayRecord('34')
     await vi.waitFor(() => expect(player.playId).toBe(20))
-    answerFirst({ id: 10 })
+    answerFirst(10)
     await vi.waitFor(() => expect(player.playId).toBe(10))
   })
 
   it('sends nothing for an empty formula', () => {
     player.addPlayRecord('')
-    expect(service.broadcast.record.add).not.toHaveBeenCalled()
+    expect(env.addRecord).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,23 +1,32 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerConfirm, service, ui, user } from './mocks'
-import { importPlayer, setup } from './support'
+import { setup, type Env } from './support'
 
-const { usePlayerStore, useAdGate } = await importPlayer()
-
-let fakes: ReturnType<typeof setup>
+let env: Env
+let gate: Env['gate']
+let player: Env['player']
 beforeEach(() => {
-  fakes = setup()
+  env = setup()
+  ;({ gate, player } = env)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 const signIn = (adNumber: number, adViewing: 0 | 1 = 0) => {
-  user.token = 'token'
-  user.info = { id: 7, adNumber, adViewing }
+  env.user.token = 'token'
+  env.user.info = { id: 7, adNumber, adViewing }
 }
 /** the page shell's host: the gate's one control, as showAdRewared reaches it */
-const adShownByShell = () => ui.showAdRewared.mockImplementation(() => useAdGate().showAd())
-const control = () => fakes.ads.created[0]
+const adShownByShell = () => env.ui.showAdRewared.mockImplementation(() => gate.showAd())
+const control = () => env.fakes.ads.created[0]
 const settle = () => vi.waitFor(() => undefined)
+
+/** a formula started from a list, with the dialog answered "播放" and the video on screen */
+async function startBehindAd(formula: string) {
+  signIn(2)
+  env.answerConfirm('confirm')
+  adShownByShell()
+  await player.playFormula(formula)
+  await settle()
+}
 
 describe('askAdGate', () => {
   it.each([
@@ -27,8 +36,8 @@ describe('askAdGate', () => {
     ['adViewing 1', () => signIn(3, 1)],
   ])('answers 1 at once without a dialog: %s', async (_, arrange) => {
     arrange()
-    expect(await useAdGate().askAdGate()).toBe(1)
-    expect(ui.showConfirm).not.toHaveBeenCalled()
+    expect(await gate.askAdGate({ action: 'adPlayMusic' }, vi.fn())).toBe(1)
+    expect(env.ui.showConfirm).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -37,9 +46,9 @@ describe('askAdGate', () => {
     ['close', 0],
   ] as const)('asks with the count in the message; %s answers %i', async (action, answer) => {
     signIn(2)
-    answerConfirm(action)
-    expect(await useAdGate().askAdGate()).toBe(answer)
-    expect(ui.showConfirm).toHaveBeenCalledWith(
+    env.answerConfirm(action)
+    expect(await gate.askAdGate({ action: 'adPlayMusic' }, vi.fn())).toBe(answer)
+    expect(env.ui.showConfirm).toHaveBeenCalledWith(
       expect.objectContaining({
         title: '广告',
         message: '需要播放一段广告用于助念器的日常维护,播放2次后当日不再弹框',
@@ -47,16 +56,15 @@ describe('askAdGate', () => {
         confirmButtonText: '播放',
       }),
     )
-    expect(ui.showAdRewared).toHaveBeenCalledTimes(answer === 2 ? 1 : 0)
+    expect(env.ui.showAdRewared).toHaveBeenCalledTimes(answer === 2 ? 1 : 0)
   })
 })
 
 describe('the video closes or fails and the held request', () => {
   it('watched to its end: the formula starts, status 1 is reported, the profile reloaded', async () => {
     signIn(2)
-    answerConfirm('confirm')
+    env.answerConfirm('confirm')
     adShownByShell()
-    const player = usePlayerStore()
     await player.playFormula('12·3')
     expect(player.isPlay).toBe(false)
     expect(control().options).toEqual({ adpid: 'sandbox-rewarded-video', urlCallback: { userId: 2 } })
@@ -65,86 +73,94 @@ describe('the video closes or fails and the held request', () => {
     control().close(true)
     expect(player.isPlay).toBe(true)
     expect(player.nowPlaying).toBe('12·3')
-    expect(useAdGate().pendingAction).toBe('')
-    expect(service.user.adInfo.add).toHaveBeenCalledWith({ status: 1, remark: true })
-    await vi.waitFor(() => expect(user.get).toHaveBeenCalled())
+    expect(gate.pending).toBeUndefined()
+    expect(env.reportAd).toHaveBeenCalledWith({ status: 1, remark: true })
+    await vi.waitFor(() => expect(env.user.get).toHaveBeenCalled())
     await vi.waitFor(() => expect(control().loads).toBe(2)) // the next ad is loaded after each show
   })
 
   it('closed early: nothing plays, status 0 with the flag; a later full video starts the held formula', async () => {
-    signIn(2)
-    answerConfirm('confirm')
-    adShownByShell()
-    const player = usePlayerStore()
-    await player.playFormula('56')
-    await settle()
+    await startBehindAd('56')
     control().close(false)
     expect(player.isPlay).toBe(false)
-    expect(service.user.adInfo.add).toHaveBeenCalledWith({ status: 0, remark: false })
-    expect(useAdGate().pendingAction).toBe('adMusicValueArr')
+    expect(env.reportAd).toHaveBeenCalledWith({ status: 0, remark: false })
+    expect(gate.pending).toEqual({ action: 'adMusicValueArr', formula: '56' })
     await settle()
-    useAdGate().showAd() // from the account hub, with no request of its own
+    gate.showAd() // from the account hub, with no request of its own
     await settle()
     control().close(true)
     expect(player.nowPlaying).toBe('56')
     expect(player.isPlay).toBe(true)
   })
 
+  it('closed early, then a start without the gate: a later full video leaves that start alone', async () => {
+    await startBehindAd('56')
+    control().close(false)
+    player.setMusicValue('34')
+    await player.resumeOrStart()
+    expect(gate.pending).toBeUndefined()
+    gate.showAd()
+    await settle()
+    control().close(true)
+    expect(player.nowPlaying).toBe('34')
+    expect(env.fakes.audio.starts).toHaveLength(1)
+  })
+
   it('a close without a flag reports status 0 with an empty remark', async () => {
     signIn(1)
-    useAdGate().showAd()
+    gate.showAd()
     await settle()
     control().close()
-    expect(service.user.adInfo.add).toHaveBeenCalledWith({ status: 0, remark: '' })
+    expect(env.reportAd).toHaveBeenCalledWith({ status: 0, remark: '' })
   })
 
   it('failed with a message: the held resume runs anyway and status 2 is reported', async () => {
     signIn(2)
-    answerConfirm('confirm')
+    env.answerConfirm('confirm')
     adShownByShell()
-    const player = usePlayerStore()
-    player.musicValueArr = ['1', '2', '·']
+    player.loadFormula('12')
     await player.togglePlay()
     await settle()
     control().fail({ errMsg: 'no fill' })
     await vi.waitFor(() => expect(player.isPlay).toBe(true))
-    expect(service.user.adInfo.add).toHaveBeenCalledWith({ status: 2, remark: 'no fill' })
+    expect(env.reportAd).toHaveBeenCalledWith({ status: 2, remark: 'no fill' })
   })
 
   it('an error without a message changes nothing', async () => {
     signIn(2)
-    useAdGate().pendingAction = 'adPlayMusic'
-    useAdGate().adControl()
+    env.answerConfirm('cancel')
+    const release = vi.fn()
+    await gate.askAdGate({ action: 'adPlayMusic' }, release)
+    gate.adControl()
     control().fail({})
-    expect(service.user.adInfo.add).not.toHaveBeenCalled()
-    expect(useAdGate().pendingAction).toBe('adPlayMusic')
+    expect(env.reportAd).not.toHaveBeenCalled()
+    expect(gate.pending).toEqual({ action: 'adPlayMusic' })
+    expect(release).not.toHaveBeenCalled()
   })
 
   it('a load error while nothing is held starts nothing and is reported as status 2', async () => {
     signIn(2)
-    useAdGate().adControl()
+    gate.adControl()
     const ad = control()
     ad.failLoads = 'load failed'
     await ad.load().catch(() => undefined)
-    expect(service.user.adInfo.add).toHaveBeenCalledWith({ status: 2, remark: 'load failed' })
-    expect(fakes.audio.calls).not.toContain('play')
+    expect(env.reportAd).toHaveBeenCalledWith({ status: 2, remark: 'load failed' })
+    expect(env.fakes.audio.calls).not.toContain('play')
   })
 
-  it('reports nothing for a signed-out user, and still runs the held request', async () => {
-    const player = usePlayerStore()
-    const gate = useAdGate()
-    gate.pendingAction = 'adMusicValueArr'
-    gate.pendingFormula = '78'
-    gate.reportAdResult(1, true)
+  it('reports nothing for a user signed out meanwhile, and still runs the held request', async () => {
+    await startBehindAd('78')
+    env.user.token = ''
+    control().close(true)
     expect(player.nowPlaying).toBe('78')
-    expect(service.user.adInfo.add).not.toHaveBeenCalled()
+    expect(env.reportAd).not.toHaveBeenCalled()
   })
 
   it('skips the profile reload when the report fails', async () => {
     signIn(2)
-    service.user.adInfo.add.mockRejectedValue({ message: 'down' })
-    useAdGate().reportAdResult(1, true)
+    env.reportAd.mockRejectedValue({ message: 'down' })
+    gate.reportAdResult(1, true)
     await settle()
-    expect(user.get).not.toHaveBeenCalled()
+    expect(env.user.get).not.toHaveBeenCalled()
   })
 })

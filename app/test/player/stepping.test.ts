@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { importPlayer, loadedFiles, listen, setup } from './support'
+import { loadedFiles, listen, setup, type Env } from './support'
 
-const { usePlayerStore } = await importPlayer()
-
-let fakes: ReturnType<typeof setup>
+let fakes: Env['fakes']
+let player: Env['player']
 beforeEach(() => {
-  fakes = setup()
+  ;({ fakes, player } = setup())
 })
 
 describe('stepping through the loop', () => {
@@ -25,7 +24,6 @@ describe('stepping through the loop', () => {
     ['·1', ['~1000', '1', '~2000', '1', '~2000', '1']],
     ['|·3', ['~1000', '3', '~2000', '3', '~2000', '3']],
   ])('%s sounds as heard', async (formula, heard) => {
-    const player = usePlayerStore()
     await player.playFormula(formula)
     expect(listen(fakes.audio, heard.length)).toEqual(heard)
     expect(loadedFiles(fakes.audio).every((f) => /^\/static\/nan\/[0-8]\.mp3$/.test(f))).toBe(true)
@@ -34,7 +32,6 @@ describe('stepping through the loop', () => {
   })
 
   it('builds the element list with one appended mark and shows the formula as now playing', async () => {
-    const player = usePlayerStore()
     await player.playFormula('5··6.')
     expect(player.musicValueArr).toEqual(['5', '·', '·', '6', '.', '·'])
     expect(player.nowPlaying).toBe('5··6.')
@@ -43,7 +40,6 @@ describe('stepping through the loop', () => {
   })
 
   it('keeps a formula of marks only silent without asking for any file, and never stalls', async () => {
-    const player = usePlayerStore()
     await player.playFormula('··')
     for (let i = 0; i < 20; i++) vi.advanceTimersToNextTimer()
     expect(loadedFiles(fakes.audio)).toEqual([])
@@ -53,7 +49,6 @@ describe('stepping through the loop', () => {
   })
 
   it('waits out a run on one timer whose length does not follow the speed', async () => {
-    const player = usePlayerStore()
     await player.playFormula('12·3')
     listen(fakes.audio, 2)
     vi.advanceTimersByTime(300)
@@ -66,7 +61,6 @@ describe('stepping through the loop', () => {
   })
 
   it('ignores an end of sound while not playing', async () => {
-    const player = usePlayerStore()
     await player.playFormula('12')
     player.pausePlayer()
     fakes.audio.play() // a sound that the player did not ask for
@@ -78,22 +72,20 @@ describe('stepping through the loop', () => {
 
 describe('voice', () => {
   it('is heard from the next file loaded; restarts keep the voice they were loaded in', async () => {
-    const player = usePlayerStore()
     await player.playFormula('11')
     listen(fakes.audio, 2)
-    player.sexual = 'nv'
+    player.changeVoice('nv')
     listen(fakes.audio, 5)
     expect(loadedFiles(fakes.audio)).toEqual(['/static/nan/1.mp3'])
+    expect(fakes.storage.get('sexual')).toBe('nv')
     await player.togglePlay() // pause
     await player.togglePlay() // resume loads the file again
     expect(loadedFiles(fakes.audio).at(-1)).toBe('/static/nv/1.mp3')
   })
 
   it('re-announces the cues in the new voice at once', async () => {
-    const player = usePlayerStore()
     await player.playFormula('12·3')
-    player.sexual = 'nv'
-    await Promise.resolve()
+    player.changeVoice('nv')
     expect(fakes.audio.cues[0]).toEqual({ gapMs: 0, src: '/static/nv/2.mp3' })
     expect(listen(fakes.audio, 4)).toEqual(['1', '2', '~1000', '3'])
     expect(loadedFiles(fakes.audio)).toEqual(['/static/nan/1.mp3', '/static/nv/2.mp3', '/static/nv/3.mp3'])
@@ -102,8 +94,7 @@ describe('voice', () => {
 
 describe('start-up', () => {
   it('applies the stored speed and voice, sets the media metadata and decodes all 18 sounds', () => {
-    fakes = setup({ speed: 1.5, sexual: 'nv' })
-    const player = usePlayerStore()
+    ;({ fakes, player } = setup({ speed: 1.5, sexual: 'nv' }))
     expect(player.speed).toBe(1.5)
     expect(player.sexual).toBe('nv')
     expect(fakes.audio.playbackRate).toBe(1.5)
@@ -117,7 +108,6 @@ describe('start-up', () => {
   })
 
   it('starts at speed 1 in the male voice when nothing is stored', () => {
-    const player = usePlayerStore()
     expect([player.speed, player.sexual, fakes.audio.playbackRate]).toEqual([1, 'nan', 1])
   })
 })

@@ -23,7 +23,7 @@ export interface RecordNamed {
 /** plays a formula picked from a list; the play record goes out at once, whatever the ad gate answers */
 export function playAndRecord(formula: string, recordId: RecordId) {
   const player = usePlayerStore()
-  player.recordId = recordId
+  player.setRecordId(recordId)
   void player.playFormula(formula)
   player.addPlayRecord(formula)
 }
