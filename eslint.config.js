@@ -1,6 +1,9 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
@@ -57,6 +60,24 @@ export default tseslint.config(
         'error',
         ...deviceGlobals.map((property) => ({ object: 'globalThis', property, message: platformOnly })),
       ],
+    },
+  },
+  // No import cycles in the app: a module that imports itself back runs before it is ready. The page
+  // registry's lazy page loaders are not cycles of start-up order, so dynamic imports are let through.
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // the dependencies of a .ts file are parsed with its options too: .vue files need their script parser
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/parsers-next': [
+        { parser: tseslint.parser, extensions: ['.ts'] },
+        { parser: vueParser, extensions: ['.vue'] },
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   prettier,

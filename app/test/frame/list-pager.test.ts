@@ -15,7 +15,10 @@ interface Row {
   id: number
 }
 
-/** a backend of `total` rows, paged as the server pages them; `fail` makes the next answer an error */
+/**
+ * a backend of `total` rows, paged as the server pages them; `failNext` makes the next answer an error,
+ * `holdNext` keeps the next answer back until its promise settles
+ */
 function backend(total: number) {
   const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
   const requests: Record<string, unknown>[] = []
@@ -23,7 +26,9 @@ function backend(total: number) {
   let hold: Promise<void> | undefined
   const page = vi.fn(async (data: Record<string, unknown>): Promise<PageResponse<Row>> => {
     requests.push({ ...data })
-    await hold
+    const held = hold
+    hold = undefined
+    await held
     if (fail) {
       const message = fail
       fail = undefined
@@ -176,6 +181,83 @@ describe('list pager', () => {
     expect(pager.list).toHaveLength(20)
     expect(pager.pagination.page).toBe(1)
     expect(pager.loading).toBe(false)
+  })
+
+  describe('an answer to a request that a newer one has replaced is dropped', () => {
+    it('a page 2 answering after a new page 1 leaves the new rows alone and the indicator up', async () => {
+      const env = await listPage(45)
+      await router.callMethod('refresh', { page: 1 })
+      let releaseOld!: () => void
+      let releaseNew!: () => void
+      env.server.holdNext(new Promise<void>((r) => (releaseOld = r)))
+      const old = router.callMethod('refresh', { page: 2 }) as Promise<unknown>
+      await flushPromises()
+      env.server.holdNext(new Promise<void>((r) => (releaseNew = r)))
+      const fresh = router.callMethod('refresh', { page: 1 }) as Promise<unknown>
+      await flushPromises()
+      expect(env.server.requests.map((r) => r.page)).toEqual([1, 2, 1])
+      const { pager } = env.pager()
+
+      releaseOld()
+      await old
+      await flushPromises()
+      expect(pager.list.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+      expect(pager.pagination.page).toBe(1)
+      expect(pager.loading).toBe(true)
+      expect(env.loadingShown()).toBe(true)
+      expect(env.hooked).toHaveLength(1)
+
+      releaseNew()
+      await fresh
+      await flushPromises()
+      expect(pager.list.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+      expect(pager.loading).toBe(false)
+      expect(env.loadingShown()).toBe(false)
+      expect(env.hooked).toHaveLength(2)
+    })
+
+    it('a page 1 answering after a newer page 2 does not replace what page 2 appended', async () => {
+      const env = await listPage(45)
+      await router.callMethod('refresh', { page: 1 })
+      let releaseOld!: () => void
+      env.server.holdNext(new Promise<void>((r) => (releaseOld = r)))
+      const old = router.callMethod('refresh', { page: 1 }) as Promise<unknown>
+      await flushPromises()
+      await router.callMethod('refresh', { page: 2 })
+      const { pager } = env.pager()
+      expect(pager.list).toHaveLength(40)
+
+      releaseOld()
+      await old
+      expect(pager.list).toHaveLength(40)
+      expect(pager.pagination.page).toBe(2)
+    })
+
+    it('a failure of the replaced request shows no message and keeps the newer one loading', async () => {
+      const env = await listPage(45)
+      let releaseOld!: () => void
+      env.server.holdNext(new Promise<void>((r) => (releaseOld = r)))
+      env.server.failNext('网络开小差了')
+      const old = router.callMethod('refresh', { page: 1 }) as Promise<unknown>
+      await flushPromises()
+      let releaseNew!: () => void
+      env.server.holdNext(new Promise<void>((r) => (releaseNew = r)))
+      const fresh = router.callMethod('refresh', { page: 1 }) as Promise<unknown>
+      await flushPromises()
+
+      releaseOld()
+      await expect(old).rejects.toEqual({ message: '网络开小差了' })
+      vi.advanceTimersByTime(50)
+      await flushPromises()
+      expect(env.wrapper.find('[role="status"]').exists()).toBe(false)
+      expect(env.pager().pager.loading).toBe(true)
+      expect(env.loadingShown()).toBe(true)
+
+      releaseNew()
+      await fresh
+      expect(env.pager().pager.list).toHaveLength(20)
+      expect(env.pager().pager.loading).toBe(false)
+    })
   })
 
   it('remembers parameters, so an empty refresh repeats the last request; clear empties the list first', async () => {

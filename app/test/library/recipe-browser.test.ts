@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useRecipeBrowser } from '@/pages/index/components/library/recipe-browser'
-import type { RecipeRecord } from '@/pages/index/components/library/recipe-record'
+import type { RecipeRecord } from '@/features/library/library'
 
 // flat as the server sends it: out of order, parents by parentId, order by orderNum
 const flat: RecipeRecord[] = [

@@ -2,7 +2,7 @@
 // DOMPurify does not sanitize under happy-dom (it leaves script elements in place), so these run on jsdom
 import { describe, expect, it } from 'vitest'
 import { highlightDescription } from '@/pages/index/components/library/recipe-highlight'
-import { splitNumeral } from '@/pages/index/components/library/recipe-record'
+import { splitNumeral } from '@/features/library/library'
 
 const link = (f: string) => `<a class="highlight" href="#">${f}</a>`
 const mark = (k: string) => `<span class="search-highlight">${k}</span>`

@@ -2,7 +2,7 @@
 // The search page drawn on the fake page stack (jsdom: the result descriptions go through the sanitizer).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
-import type { RecipeRecord } from '@/pages/index/components/library/recipe-record'
+import type { RecipeRecord } from '@/features/library/library'
 import { pressDialog, settle, setUp, type Env } from './support'
 
 const recipes: RecipeRecord[] = Array.from({ length: 23 }, (_, i) => ({

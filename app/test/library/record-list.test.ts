@@ -2,7 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
-import type { PlayRecord } from '@/pages/index/components/library/play-record'
+import type { PlayRecord } from '@/features/records/records'
 import { pressDialog, settle, setUp, signIn, type Env } from './support'
 
 /** a server with `total` records, newest first, paged as the backend pages them */

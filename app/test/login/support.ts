@@ -1,5 +1,6 @@
 // Set-up of the sign-in tests: device fakes as the platform, a fresh Pinia, backend answers by path.
 import { createPinia, setActivePinia } from 'pinia'
+import { wireSession } from '@/frame/bootstrap/session'
 import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 
@@ -32,6 +33,7 @@ export function installFakes(answers: Record<string, Answer> = {}) {
     }
   })
   installPlatform(fakes as unknown as Platform)
+  wireSession()
   setActivePinia(createPinia())
   return fakes
 }

@@ -1,5 +1,6 @@
 // Shared set-up of the frame-service tests: the device fakes as the platform, a fresh Pinia, envelopes.
 import { createPinia, setActivePinia } from 'pinia'
+import { wireSession } from '@/frame/bootstrap/session'
 import { installPlatform, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import type { FakeCall } from '@/platform/http/fake'
@@ -27,6 +28,7 @@ export function createPageStack() {
 export function installFakes() {
   const fakes = { ...createFakePlatform(), page: createPageStack() }
   installPlatform(fakes as unknown as Platform)
+  wireSession()
   setActivePinia(createPinia())
   return fakes
 }

@@ -10,6 +10,7 @@ vi.mock('@/frame/router', () => ({
 vi.mock('@/frame/utils/id', () => ({ uniqueId: () => 'uid' }))
 const { upload, resizeImage, videoPoster } = await import('@/frame/upload')
 const { useUserStore } = await import('@/frame/store/user')
+const { useAppContext } = await import('@/frame/page/context')
 
 let fakes: Fakes
 const photo = { path: 'blob:http://app.test/3f2a', name: 'cat.jpg' }
@@ -117,13 +118,17 @@ describe('cloud mode', () => {
 })
 
 describe('task and progress', () => {
-  it('hands the task to onTask, reports progress and fails when aborted', async () => {
+  // a page's context loads the upload function with its first use
+  it.each([
+    ['upload', () => upload],
+    ['the page context', () => useAppContext().upload],
+  ])('%s hands the task to onTask, reports progress and fails when aborted', async (_n, uploader) => {
     fakes.http.handle((call) =>
       call.kind === 'upload' ? new Promise(() => {}) : envelope({ mode: 'local' }),
     )
     const progress: number[] = []
     const onTask = vi.fn()
-    const pending = upload(photo, { onTask, onProgressUpdate: (e) => progress.push(e.progress) })
+    const pending = uploader()(photo, { onTask, onProgressUpdate: (e) => progress.push(e.progress) })
     await flush()
     expect(onTask).toHaveBeenCalledTimes(1)
     const task = onTask.mock.calls[0][0]

@@ -3,6 +3,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { expect, vi } from 'vitest'
+import { wireSession } from '@/frame/bootstrap/session'
 import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { createFakePageFramework, type FakePageFramework } from '@/platform/page/fake'
@@ -16,6 +17,7 @@ export function installFakeStack(options: Parameters<typeof createFakePageFramew
   const fake = createFakePlatform()
   const page = createFakePageFramework(options)
   installPlatform({ ...fake, page } as unknown as Platform)
+  wireSession()
   const pinia = createPinia()
   setActivePinia(pinia)
   return { fake, page, pinia }

@@ -4,6 +4,7 @@ import { useDictStore } from '@/frame/store/dict'
 import { useUserStore } from '@/frame/store/user'
 import { platform } from '@/platform'
 import { registerPush } from './push'
+import { wireSession } from './session'
 
 /** restores the session, loads the dictionaries, then wires push; a failed dictionary load ends it there */
 export async function launch(): Promise<void> {
@@ -49,10 +50,12 @@ export interface Launched {
 }
 
 /**
- * Start-up wiring, called once after the platform and Pinia are installed: the login guard, the lifecycle
- * handlers and the launch sequence. Resolves at once; the launch goes on in the background.
+ * Start-up wiring, called once after the platform and Pinia are installed: the session of the request
+ * client, the login guard, the lifecycle handlers and the launch sequence. Resolves at once; the launch goes
+ * on in the background.
  */
 export async function bootstrap(): Promise<Launched> {
+  wireSession()
   installLoginGuard()
   platform.system.onShow(show)
   platform.system.onHide(hide)

@@ -142,3 +142,5 @@ export function createConfirm() {
     },
   }
 }
+
+export type ConfirmControl = ReturnType<typeof createConfirm>

@@ -2,8 +2,11 @@ import { shallowReactive } from 'vue'
 import { router } from '@/frame/router'
 import { service } from '@/frame/service'
 import { storage } from '@/frame/storage'
-import { upload } from '@/frame/upload'
+import type { upload as Upload } from '@/frame/upload'
 import { platform } from '@/platform'
+
+/** the upload function, loaded with its first use: most pages never upload, and an upload needs the network */
+const upload: typeof Upload = (file, options) => import('@/frame/upload').then((m) => m.upload(file, options))
 
 /** what every page takes at set-up */
 export function useAppContext() {

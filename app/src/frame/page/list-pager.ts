@@ -49,6 +49,8 @@ export function useListPager<T = unknown>() {
   }) as PagerState<T>
   let active = true
   let dataHook: ((rows: T[]) => void) | undefined
+  /** the newest request: only its answer reaches the list, an older one's comes too late (a new search) */
+  let latest = 0
 
   function onRefresh(params: Record<string, unknown> = {}, options: RefreshOptions = {}) {
     const { clear = false, loading = true } = options
@@ -61,8 +63,11 @@ export function useListPager<T = unknown>() {
     delete data.total
     if (data.page === 1 && loading) ui.showLoading()
     pager.loading = true
+    const request = ++latest
+    const replaced = () => request !== latest
 
     const done = () => {
+      if (replaced()) return
       ui.hideLoading()
       pager.loading = false
     }
@@ -71,11 +76,13 @@ export function useListPager<T = unknown>() {
       try {
         response = await pending
       } catch (e) {
+        if (replaced()) throw e
         done()
         const message = (e as { message?: string } | undefined)?.message
         if (message) ui.showToast(message)
         throw e
       }
+      if (replaced()) return response
       const rows = response?.list ?? []
       if (data.page === 1) pager.list = [...rows]
       else pager.list.push(...rows)

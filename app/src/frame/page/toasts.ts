@@ -83,3 +83,5 @@ export function createToasts() {
 
   return { state, show, clear: () => (state.list = []) }
 }
+
+export type ToastsControl = ReturnType<typeof createToasts>

@@ -1,5 +1,3 @@
-// the user store provides the session the request client works with
-import '@/frame/store/user'
 import { catalogue } from './catalogue'
 import { buildServiceTree, type ServiceModules, type ServiceTree } from './tree'
 import type TestService from './modules/test'

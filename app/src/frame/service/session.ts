@@ -1,6 +1,6 @@
 /**
- * What the request client needs from the signed-in session. The user store provides it; keeping the request
- * client free of a direct import keeps it out of the store <-> service import cycle.
+ * What the request client needs from the signed-in session. The user store, which itself calls the service,
+ * has it; start-up wires the two together (frame/bootstrap/session.ts), so neither imports the other.
  */
 export interface Session {
   /** the access token, empty when signed out */
@@ -20,6 +20,6 @@ export function provideSession(s: Session): void {
 }
 
 export function session(): Session {
-  if (!provided) throw new Error('session not provided: import @/frame/store/user first')
+  if (!provided) throw new Error('session not provided: call wireSession() at start-up')
   return provided
 }

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { router } from '@/frame/router'
 import { service } from '@/frame/service'
-import { provideSession } from '@/frame/service/session'
 import type { LoginResult, Profile } from '@/frame/service/types'
 import { storage } from '@/frame/storage'
 import { platform } from '@/platform'
@@ -63,11 +62,4 @@ export const useUserStore = defineStore('user', () => {
   }
 
   return { token, info, setToken, refreshToken, get, set, update, logout }
-})
-
-provideSession({
-  token: () => useUserStore().token,
-  renew: () => useUserStore().refreshToken(),
-  end: () => useUserStore().logout(),
-  onLoginPage: () => router.info()?.path === router.pages.login,
 })

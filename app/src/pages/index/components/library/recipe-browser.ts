@@ -2,7 +2,7 @@
 // recipe opened last.
 import { computed, ref, shallowRef } from 'vue'
 import { listToTree } from '@/frame/utils/tree'
-import type { RecipeRecord } from './recipe-record'
+import type { RecipeRecord } from '@/features/library/library'
 
 const hasChildren = (r: RecipeRecord | undefined): r is RecipeRecord & { children: RecipeRecord[] } =>
   !!r?.children?.length
