@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { catalogue, type NamespaceRecord, type OperationEntry } from '@/frame/service/catalogue'
 import { buildServiceTree } from '@/frame/service/tree'
 import { ServiceBase } from '@/frame/service/base'
-import { envelope, installFakes } from './support'
+import { envelope, installFakes } from '../../support/services'
 
 vi.mock('@/frame/router', () => ({ router: { login: vi.fn(), info: () => undefined, pages: { login: '' } } }))
 await import('@/frame/store/user')

@@ -1,10 +1,10 @@
 // The library pages on the shared page set-up, with the player's starts spied on.
 import { vi } from 'vitest'
 import { usePlayerStore } from '@/player/store'
-import { setUpPages, storeSession } from '../support/pages'
+import { setUpPages, storeSession } from './pages'
 
-export { pressDialog, settle } from '../support/pages'
-export type { Answer } from '../support/pages'
+export { pressDialog, settle } from './pages'
+export type { Answer } from './pages'
 
 export function setUp() {
   const env = setUpPages()

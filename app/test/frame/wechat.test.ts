@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { wechat } from '@/frame/wechat'
-import { installFakes, type Fakes } from './support'
+import { installFakes, type Fakes } from '../support/login'
 
 let fakes: Fakes
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { deferred, envelope, flush, installFakes, type Fakes } from './support'
+import { deferred, envelope, flush, installFakes, type Fakes } from '../../support/services'
 
 const nav = vi.hoisted(() => ({ currentPath: '/pages/index/index' }))
 vi.mock('@/frame/router', () => ({

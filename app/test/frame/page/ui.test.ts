@@ -6,7 +6,7 @@ import { createConfirm, type ConfirmAction } from '@/frame/page/confirm'
 import { createToasts } from '@/frame/page/toasts'
 import { pageUi, usePageUi } from '@/frame/page/ui'
 import { router } from '@/frame/router'
-import { setUpFrame, type Frame } from './support'
+import { setUpFrame, type Frame } from '../../support/frame'
 
 let frame: Frame
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // The download page picks the address for the device from the "version" dictionary.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
-import { settle, setUp, type Env } from './support'
+import { settle, setUp, type Env } from '../../support/library'
 
 const version = [
   { id: 1, name: 'apple', value: 'https://apps.example/pellune' },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import type { FakeCall } from '@/platform/http/fake'
 import type { MediaSize } from '@/frame/upload/links'
-import { envelope, flush, installFakes, type Fakes } from './support'
+import { envelope, flush, installFakes, type Fakes } from '../../support/services'
 
 vi.mock('@/frame/router', () => ({
   router: { login: vi.fn(), info: () => undefined, pages: { login: '/l' } },

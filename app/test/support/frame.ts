@@ -2,7 +2,7 @@
 // a small stand-in component, so that navigating needs none of the real pages.
 import { defineComponent, h, type Component } from 'vue'
 import type { PageFrameworkConfig } from '@/platform'
-import { installFakeStack } from '../support/pages'
+import { installFakeStack } from './pages'
 
 export const StubPage = defineComponent({
   name: 'StubPage',

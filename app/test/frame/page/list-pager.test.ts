@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import PageShell from '@/frame/page/PageShell.vue'
 import { useListPager, type PageResponse } from '@/frame/page/list-pager'
 import { router } from '@/frame/router'
-import { setUpFrame } from './support'
+import { setUpFrame } from '../../support/frame'
 
 afterEach(() => {
   vi.useRealTimers()

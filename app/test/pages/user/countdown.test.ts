@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useCountdown } from '@/pages/user/countdown'
-import { installFakes } from './support'
+import { installFakes } from '../../support/login'
 
 beforeEach(() => {
   vi.useFakeTimers()

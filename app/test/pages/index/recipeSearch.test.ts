@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
 import type { RecipeRecord } from '@/features/library/library'
-import { pressDialog, settle, setUp, type Env } from './support'
+import { pressDialog, settle, setUp, type Env } from '../../support/library'
 
 const recipes: RecipeRecord[] = Array.from({ length: 23 }, (_, i) => ({
   id: 100 + i,

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installFakes, loginResult, Refusal, type Fakes } from './support'
+import { installFakes, loginResult, Refusal, type Fakes } from '../../support/login'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showTips: vi.fn(), showConfirm: vi.fn() }))
 const page = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeCall } from '@/platform/http/fake'
-import { deferred, envelope, flush, installFakes, type Fakes } from './support'
+import { deferred, envelope, flush, installFakes, type Fakes } from '../../support/services'
 
 const mocks = vi.hoisted(() => ({
   push: vi.fn(),

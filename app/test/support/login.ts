@@ -4,7 +4,7 @@ import { wireSession } from '@/frame/bootstrap/session'
 import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 
-export { deferred, flush } from '../support/async'
+export { deferred, flush } from './async'
 
 /** what a backend path answers: envelope data, or a function of the request that may throw a refusal */
 export type Answer = unknown | ((o: HttpRequestOptions) => unknown)

@@ -5,7 +5,7 @@ import { installPlatform, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import type { FakeCall } from '@/platform/http/fake'
 
-export { deferred, flush } from '../support/async'
+export { deferred, flush } from './async'
 
 /** a page stack the tests fill by hand */
 export function createPageStack() {

@@ -7,7 +7,7 @@ import { usePlayerStore } from '@/player/store'
 import type { PlayRecord } from '@/features/records/records'
 import { PLAY_DARK, PLAY_GREEN } from '@/pages/index/components/home/play-button'
 import { SECOND_STOP_MS } from '@/pages/index/components/home/sleep-timer'
-import { pressDialog, settle, setUpPages, storeSession } from '../support/pages'
+import { pressDialog, settle, setUpPages, storeSession } from '../../support/pages'
 
 function setUp({ signedIn = true } = {}) {
   const env = setUpPages({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { listToTree } from '@/frame/utils/tree'
-import { envelope, installFakes, type Fakes } from './support'
+import { envelope, installFakes, type Fakes } from '../../support/services'
 
 vi.mock('@/frame/router', () => ({
   router: { login: vi.fn(), info: () => undefined, pages: { login: '/l' } },

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
 import type { PlayRecord } from '@/features/records/records'
-import { pressDialog, settle, setUp, signIn, type Env } from './support'
+import { pressDialog, settle, setUp, signIn, type Env } from '../../support/library'
 
 /** a server with `total` records, newest first, paged as the backend pages them */
 function serveRecords(env: Env, total: number) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, flush, installFakes, loginResult, type Fakes } from './support'
+import { deferred, flush, installFakes, loginResult, type Fakes } from '../../support/login'
 
 vi.mock('@/frame/router', () => ({
   router: {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush, installFakes, type Fakes } from './support'
+import { envelope, flush, installFakes, type Fakes } from '../../support/services'
 
 vi.mock('@/frame/router', () => ({
   router: { login: vi.fn(), info: () => undefined, pages: { login: '/l' } },

@@ -5,7 +5,7 @@ import { openLaunchPage } from '@/frame/router/launch'
 import { parseQuery, withQuery } from '@/frame/router/query'
 import { pageRegistry, routes, titles } from '@/frame/router/registry'
 import { useUserStore } from '@/frame/store/user'
-import { setUpFrame, type Frame } from './support'
+import { setUpFrame, type Frame } from '../../support/frame'
 
 let frame: Frame
 beforeEach(() => {

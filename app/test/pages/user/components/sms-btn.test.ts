@@ -1,7 +1,7 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { Button, Icon, Loading, Popup } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, Refusal, type Fakes } from './support'
+import { installFakes, Refusal, type Fakes } from '../../../support/login'
 
 const toasts: unknown[] = []
 vi.mock('@/frame/page/ui', () => ({ usePageUi: () => ({ showToast: (t: unknown) => toasts.push(t) }) }))
