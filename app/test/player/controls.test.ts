@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Profile } from '@/frame/service/types'
 import { answerConfirm, service, ui, user } from './mocks'
 import { SOUND_MS, importPlayer, listen, loadedFiles, setup } from './support'
 
@@ -78,7 +79,7 @@ describe('togglePlay: pause and resume', () => {
   it('asks the gate before resuming and stops there when the user declines', async () => {
     await into123('digit 1')
     await player.togglePlay()
-    user.info = { id: 7, adNumber: 2, adViewing: 0 }
+    user.info = { id: 7, adNumber: 2, adViewing: 0 } as Profile
     answerConfirm('cancel')
     await player.togglePlay()
     expect(useAdGate().pendingAction).toBe('adPlayMusic')
@@ -172,7 +173,7 @@ describe('playFormula and resetPlayer', () => {
   it('stops and empties the player before asking the gate, so a cancel leaves it empty', async () => {
     await player.playFormula('12')
     player.musicValue = '3'
-    user.info = { id: 7, adNumber: 1, adViewing: 0 }
+    user.info = { id: 7, adNumber: 1, adViewing: 0 } as Profile
     answerConfirm('close')
     await player.playFormula('45')
     expect([player.isPlay, player.nowPlaying, player.musicValue, player.musicCurrent]).toEqual([

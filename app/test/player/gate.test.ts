@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Profile } from '@/frame/service/types'
 import { answerConfirm, service, ui, user } from './mocks'
 import { importPlayer, setup } from './support'
 
@@ -12,7 +13,7 @@ beforeEach(() => {
 
 const signIn = (adNumber: number, adViewing: 0 | 1 = 0) => {
   user.token = 'token'
-  user.info = { id: 7, adNumber, adViewing }
+  user.info = { id: 7, adNumber, adViewing } as Profile
 }
 /** the page shell's host: the gate's one control, as showAdRewared reaches it */
 const adShownByShell = () => ui.showAdRewared.mockImplementation(() => useAdGate().showAd())

@@ -3,6 +3,7 @@ import { createWebStorage } from '@/platform/storage/web'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { createFakeTimers } from '@/platform/timers/fake'
 import type { KeyValueStorage } from '@/platform'
+import type { Profile } from '@/frame/service/types'
 import { envelope, flush, installFakes, type Fakes } from './support'
 
 vi.mock('@/frame/router', () => ({
@@ -92,7 +93,7 @@ describe('user store', () => {
 
   it('update writes the profile at once and keeps it when the server call fails', async () => {
     const user = useUserStore()
-    user.set({ id: 1, push: 1, nickName: 'a' })
+    user.set({ id: 1, push: 1, nickName: 'a' } as Profile)
     fakes.http.handle(() => envelope(null, 1001, '更新失败'))
     const pending = user.update({ push: 0 })
     expect(user.info).toEqual({ id: 1, push: 0, nickName: 'a' })
