@@ -20,17 +20,15 @@ export const contract = {
   user: { adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
 }
 
-export const namespaces: NamespaceContract[] = [
-  versionOps,
-  baseCommOps,
-  recipeOps,
-  recordOps,
-  dictInfoOps,
-  adInfoOps,
-  userCommOps,
-  userInfoOps,
-  loginOps,
-]
+type Tree = { [name: string]: NamespaceContract | Tree }
+
+const flatten = (tree: Tree): NamespaceContract[] =>
+  Object.values(tree).flatMap((node) =>
+    'namespace' in node ? [node as NamespaceContract] : flatten(node as Tree),
+  )
+
+/** every namespace of the contract */
+export const namespaces: NamespaceContract[] = flatten(contract)
 
 export * from './fields.js'
 export * from './operation.js'

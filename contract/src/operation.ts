@@ -47,11 +47,3 @@ export const namespace = <O extends Record<string, OperationContract>>(
 ): NamespaceContract<O> => ({ namespace: path, operations })
 
 export const pathOf = (ns: NamespaceContract, name: string) => `/${ns.namespace}/${name}`
-
-/** what a client sends: the input before defaults and conversions */
-export type RequestOf<C extends OperationContract> = C['input'] extends z.ZodType
-  ? z.input<C['input']>
-  : unknown
-
-/** what a client receives as the envelope's data */
-export type AnswerOf<C extends OperationContract> = z.output<C['answer']>

@@ -42,8 +42,8 @@ export interface OwnedRows<N extends RowOperations, TB extends OwnedTable, O ext
     rows: SelectQueryBuilder<Database, TB, object>,
     input: InputOf<N['list']>,
   ): SelectQueryBuilder<Database, TB, O>
-  /** what an `update` input changes */
-  update(input: InputOf<N['update']>): Updateable<Database[TB]>
+  /** what an `update` input changes; never the row's id or owner */
+  update(input: InputOf<N['update']>): Omit<Updateable<Database[TB]>, 'id' | 'userId'>
 }
 
 type Sortable = { orderBy(column: string, direction: OrderByDirection): Sortable }

@@ -1,3 +1,5 @@
+// How refused input is worded. The schemas themselves, with the shared fields (text, id, ids, paging, ...), are
+// the contract's (contract/src/fields.ts), so app and server read the same rules.
 import { z } from 'zod'
 import { AppError } from './errors.js'
 
@@ -22,8 +24,5 @@ export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.ou
   if (!result.success) throw new AppError(describe(result.error))
   return result.data
 }
-
-// the field schemas live with the operations' schemas in the contract
-export { byId, byIds, id, ids, paging, sortOrder, text, wholeNumber } from '@pellune/contract'
 
 export { z }

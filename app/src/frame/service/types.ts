@@ -15,8 +15,6 @@ export interface ServiceError {
 
 // The records the backend answers, as the wire contract has them.
 export type {
-  AdState,
-  AppVersion,
   Captcha,
   DictEntry,
   LoginResult,
@@ -26,8 +24,6 @@ export type {
   Profile,
   ProfileUpdate,
   Recipe,
-  RecipeWithFamily,
-  UploadAnswer,
   UploadMode,
 } from '@pellune/contract'
 
