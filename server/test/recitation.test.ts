@@ -119,11 +119,17 @@ describe('formula library', () => {
     expect(answer.message).toMatch(/[\u4e00-\u9fa5]/)
   })
 
-  it('only an account named in ADMIN_PHONES changes the library', async () => {
+  it('only an account named in ADMIN_PHONES changes the library, and every change shows at once', async () => {
     const refused = await s.call('POST', '/app/broadcast/recipe/add', { name: '新配方', numeral: '12' }, a)
     expect([refused.status, refused.body.code]).toEqual([403, 403])
     expect((await s.call('POST', '/app/broadcast/recipe/delete', { ids: [1] })).status).toBe(401)
 
+    // the list is cached and the clock stands still: only the writes themselves can make it stale
+    const listed = async () => {
+      const list = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', { keyWord: '新配方' })
+      return list.map((r) => r.name)
+    }
+    expect(await listed()).toEqual([])
     const admin = (await s.signInByPhone('13900000009')).token
     const { id } = await s.ok<{ id: number }>(
       'POST',
@@ -134,9 +140,13 @@ describe('formula library', () => {
     expect(await s.ok('GET', '/app/broadcast/recipe/info', { id: String(id) })).toMatchObject({
       numeral: '12·,640',
     })
+    expect(await listed()).toEqual(['新配方'])
     const bad = await s.call('POST', '/app/broadcast/recipe/update', { id, numeral: '9999' }, admin)
     expect(bad.body.code).toBe(1001)
+    await s.ok('POST', '/app/broadcast/recipe/update', { id, name: '新配方二' }, admin)
+    expect(await listed()).toEqual(['新配方二'])
     await s.ok('POST', '/app/broadcast/recipe/delete', { ids: [id] }, admin)
+    expect(await listed()).toEqual([])
   })
 })
 
