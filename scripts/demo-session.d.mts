@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import type { LoginResult } from '../server/src/security/tokens.js'
+import type { LoginResult } from '@pellune/contract'
 
 export type { LoginResult }
 

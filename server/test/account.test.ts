@@ -1,3 +1,4 @@
+import type { Profile } from '@pellune/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './support.js'
 
@@ -11,19 +12,6 @@ beforeAll(async () => {
   b = (await s.signInByPhone('13811110002')).token
 })
 afterAll(() => s.close())
-
-interface Profile {
-  id: number
-  nickName: string
-  avatarUrl: string
-  phone: string
-  adNumber: number
-  adViewing: number
-  push: number
-  clientId: string
-  version: string
-  phoneModel: string
-}
 
 const person = (token: string) => s.ok<Profile>('GET', '/app/user/info/person', {}, token)
 

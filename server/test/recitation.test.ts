@@ -1,3 +1,4 @@
+import type { Page, PlayRecord, Recipe } from '@pellune/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './support.js'
 
@@ -10,27 +11,6 @@ beforeAll(async () => {
   b = (await s.signInByPhone('13911110002')).token
 })
 afterAll(() => s.close())
-
-interface Recipe {
-  id: number
-  parentId: number | null
-  name: string
-  description: string
-  numeral: string
-  orderNum: number
-  topping: number
-}
-interface Record {
-  id: number
-  elephantNumber: string
-  name: string
-  createTime: string
-  updateTime: string
-}
-interface Page<T> {
-  list: T[]
-  pagination: { page: number; size: number; total: number }
-}
 
 const FORMULA = /^[0-8·.|]{2,200}$/
 
@@ -139,11 +119,17 @@ describe('formula library', () => {
     expect(answer.message).toMatch(/[\u4e00-\u9fa5]/)
   })
 
-  it('only an account named in ADMIN_PHONES changes the library', async () => {
+  it('only an account named in ADMIN_PHONES changes the library, and every change shows at once', async () => {
     const refused = await s.call('POST', '/app/broadcast/recipe/add', { name: '新配方', numeral: '12' }, a)
     expect([refused.status, refused.body.code]).toEqual([403, 403])
     expect((await s.call('POST', '/app/broadcast/recipe/delete', { ids: [1] })).status).toBe(401)
 
+    // the list is cached and the clock stands still: only the writes themselves can make it stale
+    const listed = async () => {
+      const list = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', { keyWord: '新配方' })
+      return list.map((r) => r.name)
+    }
+    expect(await listed()).toEqual([])
     const admin = (await s.signInByPhone('13900000009')).token
     const { id } = await s.ok<{ id: number }>(
       'POST',
@@ -154,9 +140,13 @@ describe('formula library', () => {
     expect(await s.ok('GET', '/app/broadcast/recipe/info', { id: String(id) })).toMatchObject({
       numeral: '12·,640',
     })
+    expect(await listed()).toEqual(['新配方'])
     const bad = await s.call('POST', '/app/broadcast/recipe/update', { id, numeral: '9999' }, admin)
     expect(bad.body.code).toBe(1001)
+    await s.ok('POST', '/app/broadcast/recipe/update', { id, name: '新配方二' }, admin)
+    expect(await listed()).toEqual(['新配方二'])
     await s.ok('POST', '/app/broadcast/recipe/delete', { ids: [id] }, admin)
+    expect(await listed()).toEqual([])
   })
 })
 
@@ -175,31 +165,31 @@ describe('play records', () => {
   })
 
   it.each([['12'], ['640·3820·'], ['1.2|3'], ['1'.repeat(200)]])('add accepts %s', async (elephantNumber) => {
-    const record = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber }, a)
+    const record = await s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber }, a)
     expect(record).toMatchObject({ elephantNumber, name: '' })
     expect(record.id).toBeGreaterThan(0)
   })
 
   it('page lists the newest updateTime first; playing a formula again moves it up', async () => {
     const token = (await s.signInByPhone('13911110003')).token
-    const first = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '11' }, token)
+    const first = await s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber: '11' }, token)
     s.clock.advance(5)
     await s.ok('POST', '/app/broadcast/record/add', { elephantNumber: '22' }, token)
     s.clock.advance(5)
     await s.ok('POST', '/app/broadcast/record/add', { elephantNumber: '33' }, token)
     const query = { page: 1, size: 20, order: 'updateTime', sort: 'desc' }
-    let page = await s.ok<Page<Record>>('POST', '/app/broadcast/record/page', query, token)
+    let page = await s.ok<Page<PlayRecord>>('POST', '/app/broadcast/record/page', query, token)
     expect(page.list.map((r) => r.elephantNumber)).toEqual(['33', '22', '11'])
     expect(page.list[0]!.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
     s.clock.advance(5)
-    const again = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '11' }, token)
+    const again = await s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber: '11' }, token)
     expect(again.id).toBe(first.id)
-    page = await s.ok<Page<Record>>('POST', '/app/broadcast/record/page', query, token)
+    page = await s.ok<Page<PlayRecord>>('POST', '/app/broadcast/record/page', query, token)
     expect(page.list.map((r) => r.elephantNumber)).toEqual(['11', '33', '22'])
     expect(page.pagination.total).toBe(3)
 
-    const two = await s.ok<Page<Record>>(
+    const two = await s.ok<Page<PlayRecord>>(
       'POST',
       '/app/broadcast/record/page',
       { ...query, page: 2, size: 2 },
@@ -209,7 +199,7 @@ describe('play records', () => {
   })
 
   it('update names a record and an empty name clears it', async () => {
-    const record = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '4567' }, a)
+    const record = await s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber: '4567' }, a)
     await s.ok('POST', '/app/broadcast/record/update', { id: record.id, name: '睡前' }, a)
     expect(await s.ok('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)).toMatchObject({
       name: '睡前',
@@ -228,15 +218,15 @@ describe('play records', () => {
   })
 
   it("user B cannot read, change or delete user A's records", async () => {
-    const record = await s.ok<Record>('POST', '/app/broadcast/record/add', { elephantNumber: '8888' }, a)
+    const record = await s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber: '8888' }, a)
     const info = await s.call('GET', '/app/broadcast/record/info', { id: String(record.id) }, b)
     expect(info.body).toMatchObject({ code: 1001, message: '播放记录不存在' })
     const update = await s.call('POST', '/app/broadcast/record/update', { id: record.id, name: '别人的' }, b)
     expect(update.body).toMatchObject({ code: 1001, message: '播放记录不存在' })
     await s.ok('POST', '/app/broadcast/record/delete', { ids: [record.id] }, b)
-    const theirs = await s.ok<Record[]>('POST', '/app/broadcast/record/list', {}, b)
+    const theirs = await s.ok<PlayRecord[]>('POST', '/app/broadcast/record/list', {}, b)
     expect(theirs.map((r) => r.id)).not.toContain(record.id)
-    const mine = await s.ok<Record>('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)
+    const mine = await s.ok<PlayRecord>('GET', '/app/broadcast/record/info', { id: String(record.id) }, a)
     expect(mine).toMatchObject({ name: '', elephantNumber: '8888' })
 
     await s.ok('POST', '/app/broadcast/record/delete', { ids: [record.id] }, a)

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { SignJWT } from 'jose'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult } from '../src/security/tokens.js'
+import type { LoginResult } from '@pellune/contract'
 import { startTestServer, type TestServer } from './support.js'
 
 let s: TestServer

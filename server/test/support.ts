@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { namespaces, pathOf, type LoginResult, type OperationContract } from '@pellune/contract'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
 import { DEMO_PHONE } from '../src/db/seed/index.js'
-import type { LoginResult } from '../src/security/tokens.js'
+import { z } from '../src/http/validation.js'
 
 export interface Answer<T = unknown> {
   status: number
@@ -30,6 +31,21 @@ export interface TestServer {
   signInByPhone(phone: string): Promise<LoginResult>
   signInDemo(): Promise<LoginResult>
   close(): Promise<void>
+}
+
+const contracts = new Map<string, OperationContract>(
+  namespaces.flatMap((ns) =>
+    Object.entries(ns.operations).map(([name, op]) => [`${op.method} ${pathOf(ns, name)}`, op] as const),
+  ),
+)
+
+/** every successful answer a test sees must be what the contract says that operation answers */
+function checkAnswer(method: string, path: string, data: unknown): void {
+  const op = contracts.get(`${method} ${path}`)
+  if (!op) return
+  const fit = op.answer.safeParse(data)
+  if (!fit.success)
+    throw new Error(`${method} ${path} answered outside its contract:\n${z.prettifyError(fit.error)}`)
 }
 
 /** a fresh server on its own data folder; on PostgreSQL (DATABASE_URL set) in its own schema */
@@ -62,7 +78,9 @@ export async function startTestServer(
         ? { query: (payload ?? {}) as Record<string, string> }
         : { payload: (payload ?? {}) as object }),
     })
-    return { status: res.statusCode, body: res.json() } as Answer<T>
+    const answer = { status: res.statusCode, body: res.json() } as Answer<T>
+    if (answer.status === 200 && answer.body.code === 1000) checkAnswer(method, path, answer.body.data)
+    return answer
   }
   const ok = async <T>(method: 'GET' | 'POST', path: string, payload?: unknown, token?: string) => {
     const { status, body } = await call<T>(method, path, payload, token)

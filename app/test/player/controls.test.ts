@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Profile } from '@/frame/service/types'
 import { SOUND_MS, listen, loadedFiles, setup, type Env } from './support'
 
 let env: Env
@@ -76,7 +77,7 @@ describe('togglePlay: pause and resume', () => {
   it('asks the gate before resuming and stops there when the user declines', async () => {
     await into123('digit 1')
     await player.togglePlay()
-    env.user.info = { id: 7, adNumber: 2, adViewing: 0 }
+    env.user.info = { id: 7, adNumber: 2, adViewing: 0 } as Profile
     env.answerConfirm('cancel')
     await player.togglePlay()
     expect(env.gate.pending).toEqual({ action: 'adPlayMusic' })
@@ -179,7 +180,7 @@ describe('playFormula and resetPlayer', () => {
   it('stops and empties the player before asking the gate, so a cancel leaves it empty', async () => {
     await player.playFormula('12')
     player.setMusicValue('3')
-    env.user.info = { id: 7, adNumber: 1, adViewing: 0 }
+    env.user.info = { id: 7, adNumber: 1, adViewing: 0 } as Profile
     env.answerConfirm('close')
     await player.playFormula('45')
     expect([player.isPlay, player.nowPlaying, player.musicValue, player.musicCurrent]).toEqual([

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Profile } from '@/frame/service/types'
 import { setup, type Env } from './support'
 
 let env: Env
@@ -12,7 +13,7 @@ beforeEach(() => {
 
 const signIn = (adNumber: number, adViewing: 0 | 1 = 0) => {
   env.user.token = 'token'
-  env.user.info = { id: 7, adNumber, adViewing }
+  env.user.info = { id: 7, adNumber, adViewing } as Profile
 }
 /** the page shell's host: the gate's one control, as showAdRewared reaches it */
 const adShownByShell = () => env.ui.showAdRewared.mockImplementation(() => gate.showAd())

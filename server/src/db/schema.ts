@@ -3,7 +3,7 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 /** date and time as the app shows it: "YYYY-MM-DD HH:mm:ss", server local time; sorts as text */
 export type DateTimeText = string
 /** 0 or 1; both databases store flags as integers */
-export type Flag = number
+export type Flag = 0 | 1
 
 type Id = Generated<number>
 type Stamp = ColumnType<DateTimeText, DateTimeText, DateTimeText>
@@ -47,7 +47,7 @@ export interface AdInfoTable {
   id: Id
   userId: number
   /** 0 closed early, 1 watched to the end, 2 the ad failed */
-  status: number
+  status: 0 | 1 | 2
   remark: string
   /** local date "YYYY-MM-DD" the view counts for */
   day: string

@@ -1,11 +1,13 @@
-import type { Kysely, SelectQueryBuilder, Updateable } from 'kysely'
+import type { Kysely, OrderByDirection, SelectQueryBuilder, Updateable } from 'kysely'
+import type { OperationContract } from '@pellune/contract'
+import type { z } from 'zod'
 import type { Database } from '../db/schema.js'
 import type { Services } from '../services.js'
 import { formatDateTime } from '../time.js'
 import { AppError } from './errors.js'
+import { ordered, type Orders, type Sorting } from './ordering.js'
 import { paginate } from './paging.js'
-import { get, post, type Operation } from './route.js'
-import { byId, byIds, paging, type z } from './validation.js'
+import type { Implementation, Implementations } from './route.js'
 
 /** tables whose rows belong to one user through `userId` */
 export type OwnedTable = {
@@ -16,17 +18,84 @@ export type OwnedTable = {
 // here, so the queries are written against that common shape.
 type OwnedDb = Kysely<Record<OwnedTable, { id: number; userId: number; updateTime: string }>>
 
-/** changes one of the user's rows; another user's row or a missing one is `missing` */
-export async function updateOwned<T extends OwnedTable>(
+/** the operations every namespace of a user's own rows has; all of them need the sign-in */
+type RowContract = OperationContract<z.ZodType, z.ZodType, 'required'>
+type RowOperations = Record<'info' | 'list' | 'page' | 'delete' | 'update', RowContract>
+
+type InputOf<C extends OperationContract> = C['input'] extends z.ZodType ? z.output<C['input']> : never
+/** a row as the contract's `info` answers it */
+type RowOf<N extends RowOperations> = z.input<N['info']['answer']>
+
+/** the rows of one owned table as the operations `N` of a namespace of the contract serve them */
+export interface OwnedRows<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>> {
+  table: TB
+  /** the answer for an id that is not the user's */
+  missing: string
+  /** the most rows `list` answers */
+  listLimit: number
+  orders: Orders<keyof Database[TB] & string>
+  /**
+   * The rows chosen and shaped the way the input asks. `rows` holds the caller's rows only (for `info` only the
+   * one asked for): nothing the query does reaches anyone else's.
+   */
+  query(
+    rows: SelectQueryBuilder<Database, TB, object>,
+    input: InputOf<N['list']>,
+  ): SelectQueryBuilder<Database, TB, O>
+  /** what an `update` input changes; never the row's id or owner */
+  update(input: InputOf<N['update']>): Omit<Updateable<Database[TB]>, 'id' | 'userId'>
+}
+
+type Sortable = { orderBy(column: string, direction: OrderByDirection): Sortable }
+
+/**
+ * The user's rows of the table as the definition chooses them, ordered as the input asks. The definition's query
+ * reads from a derived table that holds only the user's rows (only the one with `id` when given), so no filter it
+ * adds, clears or widens can reach another user's rows.
+ */
+function selectOwned<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>>(
   services: Services,
-  table: T,
+  def: OwnedRows<N, TB, O>,
+  userId: number,
+  input: InputOf<N['list']>,
+  id?: number,
+): SelectQueryBuilder<Database, TB, O> {
+  let own = (services.db as unknown as OwnedDb)
+    .selectFrom(def.table as OwnedTable)
+    .selectAll()
+    .where('userId', '=', userId)
+  if (id !== undefined) own = own.where('id', '=', id)
+  // under the table's own name, so the definition's column names read as they do on the table
+  const rows = services.db.selectFrom(own.as(def.table)) as unknown as SelectQueryBuilder<
+    Database,
+    TB,
+    object
+  >
+  const sorted = ordered(def.query(rows, input) as unknown as Sortable, def.orders, input as Sorting)
+  return sorted as unknown as SelectQueryBuilder<Database, TB, O>
+}
+
+/** one of the user's rows, or undefined when that id is not the user's */
+export function ownedRow<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>>(
+  services: Services,
+  def: OwnedRows<N, TB, O>,
+  userId: number,
+  id: number,
+): Promise<O | undefined> {
+  return selectOwned(services, def, userId, {} as InputOf<N['list']>, id).executeTakeFirst()
+}
+
+/** changes one of the user's rows; another user's row or a missing one is `missing` */
+async function updateOwned(
+  services: Services,
+  table: OwnedTable,
   ref: { userId: number; id: number },
-  values: Updateable<Database[T]>,
+  values: object,
   missing: string,
 ): Promise<void> {
   const result = await (services.db as unknown as OwnedDb)
-    .updateTable(table as OwnedTable)
-    .set({ ...(values as object), updateTime: formatDateTime(services.now()) })
+    .updateTable(table)
+    .set({ ...values, updateTime: formatDateTime(services.now()) })
     .where('id', '=', ref.id)
     .where('userId', '=', ref.userId)
     .executeTakeFirst()
@@ -34,11 +103,7 @@ export async function updateOwned<T extends OwnedTable>(
 }
 
 /** removes those of the rows that are the user's; ids of other users' rows are passed over */
-async function deleteOwned(
-  services: Services,
-  table: OwnedTable,
-  ref: { userId: number; ids: number[] },
-): Promise<void> {
+async function deleteOwned(services: Services, table: OwnedTable, ref: { userId: number; ids: number[] }) {
   await (services.db as unknown as OwnedDb)
     .deleteFrom(table)
     .where('id', 'in', ref.ids)
@@ -47,57 +112,49 @@ async function deleteOwned(
 }
 
 /**
- * The operations every list of a user's own rows has: one row, all rows (capped), a page, and removal. `query`
- * selects the user's rows the way the input asks, only the one with `id` when given.
+ * The operations every namespace of a user's own rows has: one row, all rows (capped), a page, a change and
+ * removal. Each works on the signed-in user's rows only, whatever the definition's query does.
  */
-export function ownedRows<TB extends OwnedTable, O, S extends z.ZodObject>(def: {
-  table: TB
-  /** what the rows are called in the summaries, e.g. "播放记录" */
-  label: string
-  /** the answer for an id that is not the user's */
-  missing: string
-  listInput: S
-  listLimit: number
-  query(
-    services: Services,
-    userId: number,
-    input: z.output<S> & { id?: number },
-  ): SelectQueryBuilder<Database, TB, O>
-}): Record<'info' | 'list' | 'page' | 'delete', Operation> {
-  return {
-    info: get({
-      summary: `${def.label}详情`,
-      access: 'required',
-      input: byId,
-      async handler({ input, user, services }) {
-        const row = await def.query(services, user.id, { id: input.id } as z.output<S>).executeTakeFirst()
-        if (!row) throw new AppError(def.missing)
-        return row
-      },
-    }),
-    list: post({
-      summary: `${def.label}列表`,
-      access: 'required',
-      input: def.listInput,
-      handler: ({ input, user, services }) =>
-        def.query(services, user.id, input).limit(def.listLimit).execute(),
-    }),
-    page: post({
-      summary: `${def.label}分页`,
-      access: 'required',
-      input: def.listInput.extend(paging),
-      // zod cannot spell out `extend` of a schema given by a type parameter
-      handler: ({ input, user, services }) => {
-        const paged = input as z.output<S> & { page: number; size: number }
-        return paginate(def.query(services, user.id, paged), paged)
-      },
-    }),
-    delete: post({
-      summary: `删除${def.label}`,
-      access: 'required',
-      input: byIds,
-      handler: ({ input, user, services }) =>
-        deleteOwned(services, def.table, { userId: user.id, ids: input.ids }),
-    }),
+export function ownedRows<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>>(
+  def: OwnedRows<N, TB, O>,
+): Pick<Implementations<N>, keyof RowOperations> {
+  // the contract types what each handler is given and answers; the definition's rows are its records
+  type Any = Implementation<RowContract>
+  const info: Any = {
+    async handler({ input, user, services }) {
+      const row = await ownedRow(services, def, user.id, (input as { id: number }).id)
+      if (!row) throw new AppError(def.missing)
+      return row
+    },
   }
+  const list: Any = {
+    handler: ({ input, user, services }) =>
+      selectOwned(services, def, user.id, input as InputOf<N['list']>)
+        .limit(def.listLimit)
+        .execute(),
+  }
+  const page: Any = {
+    handler: ({ input, user, services }) => {
+      const paged = input as InputOf<N['list']> & { page: number; size: number }
+      return paginate(selectOwned(services, def, user.id, paged), paged)
+    },
+  }
+  const update: Any = {
+    handler: ({ input, user, services }) =>
+      updateOwned(
+        services,
+        def.table,
+        { userId: user.id, id: (input as { id: number }).id },
+        def.update(input as InputOf<N['update']>),
+        def.missing,
+      ),
+  }
+  const remove: Any = {
+    handler: ({ input, user, services }) =>
+      deleteOwned(services, def.table, { userId: user.id, ids: (input as { ids: number[] }).ids }),
+  }
+  return { info, list, page, update, delete: remove } as unknown as Pick<
+    Implementations<N>,
+    keyof RowOperations
+  >
 }

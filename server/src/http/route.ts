@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Access, Method, NamespaceContract, OperationContract } from '@pellune/contract'
 import type { z } from 'zod'
 import type { Services } from '../services.js'
+import { requireAdmin } from './admin.js'
 import { currentUser, requireUser, type AuthUser } from './auth.js'
 import { ok } from './envelope.js'
 import { parseInput } from './validation.js'
-
-/** "required": 401 without a valid token; "optional": the user when the token is valid, else anonymous */
-export type Access = 'required' | 'optional'
 
 export interface HandlerArgs<I, U> {
   input: I
@@ -16,68 +15,90 @@ export interface HandlerArgs<I, U> {
   reply: FastifyReply
 }
 
+type InputOf<C extends OperationContract> = C['input'] extends z.ZodType ? z.output<C['input']> : undefined
+type UserOf<C extends OperationContract> = C['access'] extends 'optional' ? AuthUser | null : AuthUser
+/** the answer as the contract has it; an operation that answers nothing may also return nothing */
+type AnswerOf<C extends OperationContract> =
+  z.input<C['answer']> | (null extends z.input<C['answer']> ? void : never)
+
+/** how the server carries out one operation of the contract */
+export interface Implementation<C extends OperationContract> {
+  /** rate-limited per address (sign-in, codes): the setting LOGIN_RATE_MAX per minute */
+  limited?: boolean
+  /** prefix of the read-cache entries that a successful call makes stale */
+  clears?: string
+  handler(args: HandlerArgs<InputOf<C>, UserOf<C>>): Promise<AnswerOf<C>>
+}
+
+export type Implementations<O extends Record<string, OperationContract>> = {
+  [K in keyof O]: Implementation<O[K]>
+}
+
+/** one operation as the server registers it */
 export interface Operation {
-  method: 'GET' | 'POST'
+  method: Method
   summary: string
   access: Access
-  /** rate-limited per address (sign-in, codes): the setting LOGIN_RATE_MAX per minute */
   limited?: boolean
   run(services: Services, request: FastifyRequest, reply: FastifyReply): Promise<unknown>
 }
 
-interface OperationDef<S extends z.ZodType, A extends Access> {
-  summary: string
-  access: A
-  /** validates the JSON body (POST) or the query (GET); leave out for operations that read the request themselves */
-  input?: S
-  limited?: boolean
-  handler(args: HandlerArgs<z.output<S>, A extends 'required' ? AuthUser : AuthUser | null>): Promise<unknown>
-}
-
-function operation(method: Operation['method']) {
-  return <S extends z.ZodType, A extends Access>(def: OperationDef<S, A>): Operation => ({
-    method,
-    summary: def.summary,
-    access: def.access,
-    limited: def.limited,
-    async run(services, request, reply) {
-      const user =
-        def.access === 'required'
-          ? await requireUser(request, services)
-          : await currentUser(request, services)
-      const input = def.input
-        ? parseInput(def.input, method === 'GET' ? request.query : request.body)
-        : undefined
-      return def.handler({ input, user, services, request, reply } as HandlerArgs<
-        z.output<S>,
-        A extends 'required' ? AuthUser : AuthUser | null
-      >)
-    },
-  })
-}
-
-export const get = operation('GET')
-export const post = operation('POST')
-
-/** one backend namespace, e.g. "broadcast/record" served at "/app/broadcast/record/<operation>" */
+/** one backend namespace, e.g. "app/broadcast/record" served at "/app/broadcast/record/<operation>" */
 export interface Entity {
   namespace: string
   operations: Record<string, Operation>
 }
 
-export const entity = (namespace: string, operations: Record<string, Operation>): Entity => ({
-  namespace,
-  operations,
-})
+/** the caller as the access level asks: checked before the input is even read */
+async function callerOf(access: Access, services: Services, request: FastifyRequest) {
+  if (access === 'optional') return currentUser(request, services)
+  const user = await requireUser(request, services)
+  if (access === 'admin') await requireAdmin(services, user.id)
+  return user
+}
 
-const pathOf = (e: Entity, name: string) => `/app/${e.namespace}/${name}`
+function operation<C extends OperationContract>(contract: C, impl: Implementation<C>): Operation {
+  return {
+    method: contract.method,
+    summary: contract.summary,
+    access: contract.access,
+    limited: impl.limited,
+    async run(services, request, reply) {
+      const user = await callerOf(contract.access, services, request)
+      const input = contract.input
+        ? parseInput(contract.input, contract.method === 'GET' ? request.query : request.body)
+        : undefined
+      const answer = await impl.handler({ input, user, services, request, reply } as HandlerArgs<
+        InputOf<C>,
+        UserOf<C>
+      >)
+      if (impl.clears) services.cache.clear(impl.clears)
+      return answer
+    },
+  }
+}
+
+/** the server's side of one namespace of the contract: an implementation of each of its operations, no more */
+export function entity<O extends Record<string, OperationContract>>(
+  contract: NamespaceContract<O>,
+  implementations: Implementations<O>,
+): Entity {
+  // each implementation was typed by its own operation above; here they are only paired up
+  const byName = implementations as unknown as Record<string, Implementation<OperationContract>>
+  return {
+    namespace: contract.namespace,
+    operations: Object.fromEntries(
+      Object.entries(contract.operations).map(([name, c]) => [name, operation(c, byName[name]!)]),
+    ),
+  }
+}
 
 export function registerEntities(app: FastifyInstance, services: Services, entities: Entity[]): void {
   for (const e of entities)
     for (const [name, op] of Object.entries(e.operations))
       app.route({
         method: op.method,
-        url: pathOf(e, name),
+        url: `/${e.namespace}/${name}`,
         config: op.limited ? { rateLimit: { max: services.config.loginRateMax, timeWindow: 60_000 } } : {},
         handler: async (request, reply) => {
           const data = await op.run(services, request, reply)

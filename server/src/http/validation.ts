@@ -1,3 +1,5 @@
+// How refused input is worded. The schemas themselves, with the shared fields (text, id, ids, paging, ...), are
+// the contract's (contract/src/fields.ts), so app and server read the same rules.
 import { z } from 'zod'
 import { AppError } from './errors.js'
 
@@ -22,35 +24,5 @@ export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.ou
   if (!result.success) throw new AppError(describe(result.error))
   return result.data
 }
-
-const MAX_ID = 2 ** 31 - 1
-
-/** a whole number sent as a JSON number or, in a query, as digits */
-export const wholeNumber = z
-  .union([
-    z.number(),
-    z
-      .string()
-      .regex(/^-?\d{1,12}$/)
-      .transform(Number),
-  ])
-  .pipe(z.number().int())
-
-export const id = wholeNumber.pipe(z.number().min(1).max(MAX_ID))
-
-export const ids = z.array(id).min(1).max(200)
-
-export const text = (max: number) => z.string().trim().max(max)
-
-export const byId = z.object({ id })
-export const byIds = z.object({ ids })
-
-/** the paged request every `page` operation takes */
-export const paging = {
-  page: wholeNumber.pipe(z.number().min(1).max(100_000)).default(1),
-  size: wholeNumber.pipe(z.number().min(1).max(100)).default(20),
-}
-
-export const sortOrder = z.enum(['asc', 'desc'])
 
 export { z }

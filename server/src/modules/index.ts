@@ -1,6 +1,6 @@
 import type { Entity } from '../http/route.js'
 import appVersion from './app/version.js'
-import baseComm, { withEps } from './base/comm.js'
+import baseComm from './base/comm.js'
 import recipe from './broadcast/recipe.js'
 import record from './broadcast/record.js'
 import dictInfo from './dict/info.js'
@@ -10,16 +10,6 @@ import userInfo from './user/info.js'
 import userLogin from './user/login.js'
 
 /** every namespace the server answers; a new module adds its entities here */
-const entities: Entity[] = [
-  appVersion,
-  baseComm,
-  recipe,
-  record,
-  dictInfo,
-  adInfo,
-  userComm,
-  userInfo,
-  userLogin,
-]
+const entities: Entity[] = [appVersion, recipe, record, dictInfo, adInfo, userComm, userInfo, userLogin]
 
-export const allEntities: Entity[] = [...entities, withEps(entities)]
+export const allEntities: Entity[] = [...entities, baseComm(entities)]

@@ -1,10 +1,5 @@
+import type { UploadMode } from '@pellune/contract'
 import { AppError } from '../http/errors.js'
-
-/** upload mode as the app reads it: "local" or a cloud mode with its type ("cos", "oss", "qiniu", "aws") */
-export interface UploadMode {
-  mode: string
-  type?: string
-}
 
 /** where uploads go; a cloud store hands out short-lived credentials for the app to upload directly */
 export interface StorageProvider {

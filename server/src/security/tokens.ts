@@ -1,15 +1,8 @@
+import type { LoginResult } from '@pellune/contract'
 import { SignJWT, jwtVerify, errors } from 'jose'
 import type { Config } from '../config.js'
 import type { Secrets } from '../secrets.js'
 import type { Clock } from '../time.js'
-
-/** the login result every sign-in and the renewal answer; lifetimes in seconds */
-export interface LoginResult {
-  token: string
-  expire: number
-  refreshToken: string
-  refreshExpire: number
-}
 
 export type TokenKind = 'access' | 'refresh'
 

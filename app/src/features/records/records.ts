@@ -2,16 +2,11 @@
 import { pageUi } from '@/frame/page/ui'
 import { router } from '@/frame/router'
 import { service } from '@/frame/service'
+import type { PlayRecord } from '@/frame/service/types'
 import type { RecordId } from '@/player/state'
 import { usePlayerStore } from '@/player/store'
 
-export interface PlayRecord {
-  id: number
-  elephantNumber: string
-  name?: string | null
-  createTime?: string
-  updateTime?: string
-}
+export type { PlayRecord }
 
 /** app-wide event after a record got a new name, so lists that show it can follow */
 export const RECORD_NAMED = 'broadcast.record.named'

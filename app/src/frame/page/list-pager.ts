@@ -3,18 +3,12 @@
 import { computed, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onReachBottom, onUnload, usePageInstance } from './lifecycle'
+import type { Page, Pagination } from '@/frame/service/types'
 import { usePageUi } from './ui'
 
-export interface Pagination {
-  page: number
-  size: number
-  total: number
-}
-
-export interface PageResponse<T> {
-  list: T[]
-  pagination: Pagination
-}
+export type { Pagination }
+/** one page of a backend list */
+export type PageResponse<T> = Page<T>
 
 export interface PagerState<T> {
   params: Record<string, unknown>

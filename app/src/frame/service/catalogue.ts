@@ -1,5 +1,6 @@
 // The backend operations the app knows, by module and entity. Each namespace lists exactly the operations
-// the backend serves under "/" + namespace + "/" + operation.
+// the backend serves under "/" + namespace + "/" + operation. The server's tests hold every operation it serves
+// to this table: method, path and whether a token is needed.
 
 export type Method = 'get' | 'post'
 
@@ -12,7 +13,11 @@ export interface OperationEntry {
   tag: ''
   /** "/" + namespace */
   prefix: string
-  /** the server accepts the call without a token */
+  /**
+   * the server accepts the call without a token. It states the server's rule and is checked against it; the
+   * request client leaves the token off by AppConfig `ignore.token` only, so that operations open to everyone
+   * still know a signed-in caller
+   */
   ignoreToken: boolean
 }
 
@@ -94,7 +99,7 @@ export const catalogue = {
     record: ns('app/broadcast/record', {
       delete: ['post', '删除'],
       update: ['post', '修改'],
-      wxAdd: ['post', '新增播放记录（微信端）', NO_TOKEN],
+      wxAdd: ['post', '新增播放记录（微信端）'],
       info: ['get', '单条信息'],
       list: ['post', '列表查询'],
       page: ['post', '分页查询'],
@@ -199,9 +204,9 @@ export const catalogue = {
       delete: ['post', '删除'],
       update: ['post', '修改'],
       valid: ['get', '用户广告信息'],
-      info: ['get', '单条信息', NO_TOKEN],
-      list: ['post', '列表查询', NO_TOKEN],
-      page: ['post', '分页查询', NO_TOKEN],
+      info: ['get', '单条信息'],
+      list: ['post', '列表查询'],
+      page: ['post', '分页查询'],
       add: ['post', '新增'],
     }),
     comm: ns('app/user/comm', {

@@ -13,29 +13,19 @@ export interface ServiceError {
   code?: number
 }
 
-export interface LoginResult {
-  token: string
-  /** seconds */
-  expire: number
-  refreshToken: string
-  /** seconds */
-  refreshExpire: number
-}
-
-/** the signed-in user's record; the backend may send more fields */
-export interface Profile {
-  id: number | string
-  nickName?: string
-  avatarUrl?: string
-  phone?: string
-  adNumber?: number
-  adViewing?: 0 | 1
-  push?: 0 | 1
-  clientId?: string
-  version?: string
-  phoneModel?: string
-  [field: string]: unknown
-}
+// The records the backend answers, as the wire contract has them.
+export type {
+  Captcha,
+  DictEntry,
+  LoginResult,
+  Page,
+  Pagination,
+  PlayRecord,
+  Profile,
+  ProfileUpdate,
+  Recipe,
+  UploadMode,
+} from '@pellune/contract'
 
 export interface RequestOptions {
   /** path below the namespace, e.g. "/person" */

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { service } from '@/frame/service'
+import type { DictEntry } from '@/frame/service/types'
 import { listToTree, type TreeNode } from '@/frame/utils/tree'
 
 export interface DictItem {
@@ -13,8 +14,6 @@ export interface DictItem {
   children?: DictItem[]
   [field: string]: unknown
 }
-
-type RawItem = { id: number | string; name: string; value?: unknown; [field: string]: unknown }
 
 /** pages also look up fixed lists of their own */
 export type DictSource = string | readonly { label?: unknown; value?: unknown }[]
@@ -54,7 +53,7 @@ export const useDictStore = defineStore('dict', () => {
   }
 
   async function refresh(types?: string[]) {
-    const answer = await service.dict.info.data<Record<string, RawItem[]>>(types ? { types } : {})
+    const answer = await service.dict.info.data<Record<string, DictEntry[]>>(types ? { types } : {})
     for (const [type, items] of Object.entries(answer ?? {})) {
       const prepared = (items ?? []).map((item) => ({
         ...item,

@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { service } from '@/frame/service'
 import { toServiceError } from '@/frame/service/base'
-import { SUCCESS_CODE, type Envelope } from '@/frame/service/types'
+import { SUCCESS_CODE, type Envelope, type UploadMode } from '@/frame/service/types'
 import { useUserStore } from '@/frame/store/user'
 import { DATE, formatDate } from '@/frame/utils/date'
 import { uniqueId } from '@/frame/utils/id'
@@ -13,11 +13,6 @@ export type UploadFile = Pick<ChosenFile, 'path' | 'name'>
 export interface UploadOptions {
   onProgressUpdate?: (e: ProgressEvent) => void
   onTask?: (task: TransferTask) => void
-}
-
-interface UploadMode {
-  mode: 'local' | string
-  type?: string
 }
 
 type Credentials = Record<string, unknown>

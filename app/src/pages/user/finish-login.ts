@@ -1,9 +1,10 @@
 import { router } from '@/frame/router'
-import type { LoginResult, Profile, ServiceError } from '@/frame/service'
+import type { LoginResult, ServiceError } from '@/frame/service'
+import type { ProfileUpdate } from '@/frame/service/types'
 import { useUserStore } from '@/frame/store/user'
 import { platform } from '@/platform'
 
-type DeviceReport = Pick<Profile, 'version' | 'phoneModel' | 'clientId'>
+type DeviceReport = Pick<ProfileUpdate, 'version' | 'phoneModel' | 'clientId'>
 
 /** the device details for the profile; clientId only when the push service can give one */
 async function deviceReport(): Promise<DeviceReport> {

@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { useAppContext } from '@/frame/page/context'
 import { usePageUi } from '@/frame/page/ui'
+import type { Captcha } from '@/frame/service/types'
 import { failureMessage } from './finish-login'
 
 /** what became of a send: the SMS went out, the server refused it, or nothing was sent */
@@ -26,7 +27,7 @@ export function useSmsCaptcha(phone: () => string) {
     clearForm()
     pictureLoading.value = true
     try {
-      const answer = await service.user.login.captcha<{ captchaId: string; data: string }>({
+      const answer = await service.user.login.captcha<Captcha>({
         type: 'png',
         color: '#000000',
         phone: phone(),

@@ -38,7 +38,7 @@ const TABLE = `
   app/broadcast/record
     delete POST
     update POST
-    wxAdd POST no-token
+    wxAdd POST
     info GET
     list POST
     page POST
@@ -112,9 +112,9 @@ const TABLE = `
     delete POST
     update POST
     valid GET
-    info GET no-token
-    list POST no-token
-    page POST no-token
+    info GET
+    list POST
+    page POST
     add POST
   app/user/comm
     wxMpConfig POST no-token

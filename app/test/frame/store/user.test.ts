@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Profile } from '@/frame/service/types'
 import { envelope, flush, installFakes, type Fakes } from '../../support/services'
 
 vi.mock('@/frame/router', () => ({
@@ -42,7 +43,7 @@ describe('user store', () => {
 
   it('update writes the profile at once and keeps it when the server call fails', async () => {
     const user = useUserStore()
-    user.set({ id: 1, push: 1, nickName: 'a' })
+    user.set({ id: 1, push: 1, nickName: 'a' } as Profile)
     fakes.http.handle(() => envelope(null, 1001, '更新失败'))
     const pending = user.update({ push: 0 })
     expect(user.info).toEqual({ id: 1, push: 0, nickName: 'a' })

@@ -207,10 +207,11 @@ describe('sleep timer', () => {
 })
 
 describe('history', () => {
+  const at = { createTime: '2026-01-02 08:00:00', updateTime: '2026-01-02 08:00:00' }
   const rows: PlayRecord[] = [
-    { id: 9, elephantNumber: '56·7', name: '' },
-    { id: 8, elephantNumber: '12·3', name: '睡前' },
-    { id: 7, elephantNumber: '88', name: null },
+    { id: 9, elephantNumber: '56·7', name: '', ...at },
+    { id: 8, elephantNumber: '12·3', name: '睡前', ...at },
+    { id: 7, elephantNumber: '88', name: '', ...at },
   ]
 
   it('on show fills the band with the newest formula, which the play button resumes without a record', async () => {

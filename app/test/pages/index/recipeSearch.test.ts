@@ -10,6 +10,11 @@ const recipes: RecipeRecord[] = Array.from({ length: 23 }, (_, i) => ({
   name: `头痛方${i + 1}`,
   description: `<p>治疗HeadAche与头痛，默念 640 或 64 <img src="x.png" width="300"></p>`,
   numeral: '64,640',
+  parentId: 10,
+  orderNum: i,
+  topping: 0 as const,
+  createTime: '2026-01-02 08:00:00',
+  updateTime: '2026-01-02 08:00:00',
 }))
 
 function serveSearch(env: Env) {

@@ -12,6 +12,7 @@ function serveRecords(env: Env, total: number) {
     elephantNumber: `${(i % 8) + 1}${(i % 7) + 1}·`,
     name: i === 1 ? '晨起' : '',
     createTime: '2026-01-02 08:00:00',
+    updateTime: '2026-01-02 08:00:00',
   }))
   env.answers['/app/broadcast/record/page'] = ({ page, size }) => {
     const p = Number(page)

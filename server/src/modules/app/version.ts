@@ -1,5 +1,5 @@
-import { entity, get } from '../../http/route.js'
-import { text, wholeNumber, z } from '../../http/validation.js'
+import { contract, DOTTED_VERSION } from '@pellune/contract'
+import { entity } from '../../http/route.js'
 
 /** dotted versions compared part by part as numbers, a missing part counting as 0 */
 function compareVersions(a: string, b: string): number {
@@ -12,18 +12,9 @@ function compareVersions(a: string, b: string): number {
   return 0
 }
 
-const DOTTED = /^\d{1,6}(\.\d{1,6}){0,5}$/
-
-export default entity('app/version', {
+export default entity(contract.app.version, {
   // the newest published record for the platform when it is newer than the installed version; otherwise nothing
-  check: get({
-    summary: '版本检查',
-    access: 'optional',
-    input: z.object({
-      version: z.string().trim().regex(DOTTED, { error: '版本号格式错误' }).optional(),
-      type: wholeNumber.pipe(z.number().min(0).max(9)).optional(),
-      brand: text(32).optional(),
-    }),
+  check: {
     async handler({ input, services }) {
       let query = services.db
         .selectFrom('app_version')
@@ -31,11 +22,11 @@ export default entity('app/version', {
         .where('status', '=', 1)
       if (input.type !== undefined)
         query = query.where((eb) => eb.or([eb('type', 'is', null), eb('type', '=', input.type!)]))
-      const rows = (await query.execute()).filter((r) => DOTTED.test(r.version))
+      const rows = (await query.execute()).filter((r) => DOTTED_VERSION.test(r.version))
       const newest = rows.sort((a, b) => compareVersions(b.version, a.version))[0]
       if (!newest) return null
       if (input.version !== undefined && compareVersions(newest.version, input.version) !== 1) return null
       return newest
     },
-  }),
+  },
 })

@@ -1,35 +1,32 @@
+import { contract, type recipeFilters } from '@pellune/contract'
 import { AppError } from '../../http/errors.js'
-import { paginate, sortedBy, type OrderMap } from '../../http/paging.js'
-import { entity, get, post } from '../../http/route.js'
+import { newestBy, ordered, type Orders } from '../../http/ordering.js'
+import { paginate } from '../../http/paging.js'
+import { entity } from '../../http/route.js'
 import { contains } from '../../http/search.js'
-import { byId, byIds, id, paging, sortOrder, text, z } from '../../http/validation.js'
+import type { z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
-import { requireAdmin } from '../user/account.js'
-import { FORMULA } from './formula.js'
 
-type Column = 'topping' | 'orderNum' | 'id' | 'createTime' | 'updateTime'
+const ops = contract.broadcast.recipe
 
 /** "topping": pinned entries first, then the library's own order */
-const ORDER: OrderMap<Column> = {
-  topping: [
-    ['topping', 'desc'],
-    ['orderNum', 'asc'],
-    ['id', 'asc'],
-  ],
-  orderNum: [
-    ['orderNum', 'asc'],
-    ['id', 'asc'],
-  ],
-  id: [['id', 'asc']],
-  createTime: [
-    ['createTime', 'desc'],
-    ['id', 'desc'],
-  ],
-  updateTime: [
-    ['updateTime', 'desc'],
-    ['id', 'desc'],
-  ],
+const ORDERS: Orders<'topping' | 'orderNum' | 'id' | 'createTime' | 'updateTime'> = {
+  by: {
+    topping: [
+      ['topping', 'desc'],
+      ['orderNum', 'asc'],
+      ['id', 'asc'],
+    ],
+    orderNum: [
+      ['orderNum', 'asc'],
+      ['id', 'asc'],
+    ],
+    id: [['id', 'asc']],
+    createTime: newestBy('createTime'),
+    updateTime: newestBy('updateTime'),
+  },
+  fallback: 'orderNum',
 }
 
 const FIELDS = [
@@ -44,14 +41,7 @@ const FIELDS = [
   'updateTime',
 ] as const
 
-const filters = z.object({
-  order: text(30).optional(),
-  sort: sortOrder.optional(),
-  keyWord: text(50).optional(),
-  parentId: id.nullable().optional(),
-})
-
-function select(services: Services, input: z.infer<typeof filters>, fallback = 'orderNum') {
+function select(services: Services, input: z.infer<typeof recipeFilters>, fallback = ORDERS.fallback) {
   let query = services.db.selectFrom('recipe').select(FIELDS)
   if (input.keyWord) {
     const k = input.keyWord
@@ -64,7 +54,7 @@ function select(services: Services, input: z.infer<typeof filters>, fallback = '
       input.parentId === null
         ? query.where('parentId', 'is', null)
         : query.where('parentId', '=', input.parentId)
-  return sortedBy(query, ORDER, fallback, input)
+  return ordered(query, ORDERS, input, fallback)
 }
 
 const CACHE = 'recipe:'
@@ -82,64 +72,27 @@ async function found(services: Services, recipeId: number) {
   return row
 }
 
-/** formulas separated by ","; each must be one the player can sound */
-const numeral = z
-  .string()
-  .trim()
-  .max(2000)
-  .refine((v) => v === '' || v.split(',').every((f) => FORMULA.test(f.trim())), { error: 'Pellune格式错误' })
-  .transform((v) =>
-    v
-      .split(',')
-      .map((f) => f.trim())
-      .filter(Boolean)
-      .join(','),
-  )
-
-const editable = z.object({
-  parentId: id.nullable().optional(),
-  name: z.string().trim().min(1, { error: '请填写名称' }).max(50),
-  description: z.string().max(20_000).optional(),
-  numeral: numeral.optional(),
-  orderNum: z.number().int().min(0).max(1_000_000).optional(),
-  topping: z.union([z.literal(0), z.literal(1)]).optional(),
-})
-
 async function checkParent(services: Services, parentId: number | null | undefined, self?: number) {
   if (parentId === null || parentId === undefined) return
   if (parentId === self) throw new AppError('上级不能是自己')
   await found(services, parentId)
 }
 
-export default entity('broadcast/recipe', {
-  list: post({
-    summary: '配方列表',
-    access: 'optional',
-    input: filters,
+export default entity(ops, {
+  list: {
     handler: ({ input, services }) =>
       cached(services, 'list', input, () => select(services, input).execute()),
-  }),
+  },
 
-  page: post({
-    summary: '配方分页',
-    access: 'optional',
-    input: filters.extend(paging),
-    // ids follow the library's own depth-first order, so results read like the tree
+  // ids follow the library's own depth-first order, so results read like the tree
+  page: {
     handler: ({ input, services }) =>
       cached(services, 'page', input, () => paginate(select(services, input, 'id'), input)),
-  }),
+  },
 
-  info: get({
-    summary: '配方详情',
-    access: 'optional',
-    input: byId,
-    handler: ({ input, services }) => found(services, input.id),
-  }),
+  info: { handler: ({ input, services }) => found(services, input.id) },
 
-  getRecipeOrParent: post({
-    summary: '配方及其上级或下级',
-    access: 'optional',
-    input: byId,
+  getRecipeOrParent: {
     async handler({ input, services }) {
       const recipe = await found(services, input.id)
       const [parent, children] = await Promise.all([
@@ -148,18 +101,15 @@ export default entity('broadcast/recipe', {
       ])
       return { ...recipe, parent: parent ?? null, children }
     },
-  }),
+  },
 
   // the library is the operator's: changing it needs an account named in ADMIN_PHONES
-  add: post({
-    summary: '新增配方',
-    access: 'required',
-    input: editable,
-    async handler({ input, user, services }) {
-      await requireAdmin(services, user.id)
+  add: {
+    clears: CACHE,
+    async handler({ input, services }) {
       await checkParent(services, input.parentId)
       const stamp = formatDateTime(services.now())
-      const row = await services.db
+      return services.db
         .insertInto('recipe')
         .values({
           parentId: input.parentId ?? null,
@@ -173,17 +123,12 @@ export default entity('broadcast/recipe', {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      services.cache.clear(CACHE)
-      return row
     },
-  }),
+  },
 
-  update: post({
-    summary: '修改配方',
-    access: 'required',
-    input: editable.partial().extend({ id }),
-    async handler({ input, user, services }) {
-      await requireAdmin(services, user.id)
+  update: {
+    clears: CACHE,
+    async handler({ input, services }) {
       await found(services, input.id)
       await checkParent(services, input.parentId, input.id)
       const { id: recipeId, ...set } = input
@@ -192,20 +137,13 @@ export default entity('broadcast/recipe', {
         .set({ ...set, updateTime: formatDateTime(services.now()) })
         .where('id', '=', recipeId)
         .execute()
-      services.cache.clear(CACHE)
-      return null
     },
-  }),
+  },
 
-  delete: post({
-    summary: '删除配方',
-    access: 'required',
-    input: byIds,
-    async handler({ input, user, services }) {
-      await requireAdmin(services, user.id)
+  delete: {
+    clears: CACHE,
+    async handler({ input, services }) {
       await services.db.deleteFrom('recipe').where('id', 'in', input.ids).execute()
-      services.cache.clear(CACHE)
-      return null
     },
-  }),
+  },
 })

@@ -1,42 +1,27 @@
-import { sortedBy, type OrderMap } from '../../http/paging.js'
-import { ownedRows, updateOwned } from '../../http/owned.js'
-import { entity, post } from '../../http/route.js'
+import { contract, type PlayRecord } from '@pellune/contract'
+import { newestBy } from '../../http/ordering.js'
+import { ownedRow, ownedRows, type OwnedRows } from '../../http/owned.js'
+import { entity } from '../../http/route.js'
 import { contains } from '../../http/search.js'
-import { byId, sortOrder, text, z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
-import { formulaInput } from './formula.js'
 
-const ORDER: OrderMap<'updateTime' | 'createTime' | 'id'> = {
-  updateTime: [
-    ['updateTime', 'desc'],
-    ['id', 'desc'],
-  ],
-  createTime: [
-    ['createTime', 'desc'],
-    ['id', 'desc'],
-  ],
-  id: [['id', 'desc']],
-}
+const ops = contract.broadcast.record
 
-const listInput = z.object({
-  order: text(30).optional(),
-  sort: sortOrder.optional(),
-  keyWord: text(50).optional(),
-})
-
-/** the signed-in user's records only; no operation reaches another user's */
-function own(services: Services, userId: number, input: z.infer<typeof listInput> & { id?: number }) {
-  let query = services.db
-    .selectFrom('play_record')
-    .select(['id', 'elephantNumber', 'name', 'createTime', 'updateTime'])
-    .where('userId', '=', userId)
-  if (input.id !== undefined) query = query.where('id', '=', input.id)
-  if (input.keyWord)
-    query = query.where((eb) =>
-      eb.or([contains('name', input.keyWord!), contains('elephantNumber', input.keyWord!)]),
-    )
-  return sortedBy(query, ORDER, 'updateTime', input)
+const records: OwnedRows<typeof ops.operations, 'play_record', PlayRecord> = {
+  table: 'play_record',
+  missing: '播放记录不存在',
+  listLimit: 1000,
+  orders: {
+    by: { updateTime: newestBy('updateTime'), createTime: newestBy('createTime'), id: [['id', 'desc']] },
+    fallback: 'updateTime',
+  },
+  query: (rows, input) => {
+    const chosen = rows.select(['id', 'elephantNumber', 'name', 'createTime', 'updateTime'])
+    const k = input.keyWord
+    return k ? chosen.where((eb) => eb.or([contains('name', k), contains('elephantNumber', k)])) : chosen
+  },
+  update: (input) => ({ name: input.name }),
 }
 
 /** playing a formula again moves its record to the top instead of piling up copies */
@@ -54,54 +39,18 @@ async function addRecord(services: Services, userId: number, elephantNumber: str
       .set({ updateTime: stamp })
       .where('id', '=', existing.id)
       .execute()
-    return own(services, userId, { id: existing.id }).executeTakeFirstOrThrow()
+    return (await ownedRow(services, records, userId, existing.id))!
   }
   const { id } = await services.db
     .insertInto('play_record')
     .values({ userId, elephantNumber, name: '', createTime: stamp, updateTime: stamp })
     .returning('id')
     .executeTakeFirstOrThrow()
-  return own(services, userId, { id }).executeTakeFirstOrThrow()
+  return (await ownedRow(services, records, userId, id))!
 }
 
-const addInput = z.object({ elephantNumber: formulaInput })
-
-export default entity('broadcast/record', {
-  add: post({
-    summary: '新增播放记录',
-    access: 'required',
-    input: addInput,
-    handler: ({ input, user, services }) => addRecord(services, user.id, input.elephantNumber),
-  }),
-
-  // a record without an owner would be visible to nobody and removable by nobody, so this one signs in too
-  wxAdd: post({
-    summary: '新增播放记录（微信端）',
-    access: 'required',
-    input: addInput,
-    handler: ({ input, user, services }) => addRecord(services, user.id, input.elephantNumber),
-  }),
-
-  ...ownedRows({
-    table: 'play_record',
-    label: '播放记录',
-    missing: '播放记录不存在',
-    listInput,
-    listLimit: 1000,
-    query: own,
-  }),
-
-  update: post({
-    summary: '修改播放记录备注',
-    access: 'required',
-    input: byId.extend({ name: z.string().trim().max(50, { error: '备注最多50个字' }).default('') }),
-    handler: ({ input, user, services }) =>
-      updateOwned(
-        services,
-        'play_record',
-        { userId: user.id, id: input.id },
-        { name: input.name },
-        '播放记录不存在',
-      ),
-  }),
+export default entity(ops, {
+  add: { handler: ({ input, user, services }) => addRecord(services, user.id, input.elephantNumber) },
+  wxAdd: { handler: ({ input, user, services }) => addRecord(services, user.id, input.elephantNumber) },
+  ...ownedRows(records),
 })

@@ -1,11 +1,8 @@
-import { entity, post } from '../../http/route.js'
-import { text, z } from '../../http/validation.js'
+import { contract } from '@pellune/contract'
+import { entity } from '../../http/route.js'
 
-export default entity('dict/info', {
-  data: post({
-    summary: '字典数据',
-    access: 'optional',
-    input: z.object({ types: z.array(text(50)).max(50).optional() }),
+export default entity(contract.dict.info, {
+  data: {
     async handler({ input, services }) {
       let query = services.db
         .selectFrom('dict_info')
@@ -29,5 +26,5 @@ export default entity('dict/info', {
       for (const { type, ...item } of await query.execute()) (result[type] ??= []).push(item)
       return result
     },
-  }),
+  },
 })

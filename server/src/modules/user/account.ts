@@ -1,23 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { AppError, forbidden } from '../../http/errors.js'
-import { z } from '../../http/validation.js'
+import type { AdState, Profile } from '@pellune/contract'
+import { AppError } from '../../http/errors.js'
 import type { NewUser, User } from '../../db/schema.js'
 import type { Services } from '../../services.js'
 import { formatDateTime, formatDay } from '../../time.js'
-
-/** mainland mobile number, optionally after +86 or 0086 (the same rule the app applies) */
-const PHONE = /^(?:(?:\+|00)86)?(1[3-9]\d{9})$/
-
-export const phoneInput = z
-  .string({ error: '请填写手机号' })
-  .trim()
-  .regex(PHONE, { error: '请填写正确的手机号格式' })
-  .transform((p) => p.match(PHONE)![1]!)
-
-export const smsCodeInput = z
-  .string({ error: '请填写验证码' })
-  .trim()
-  .regex(/^\d{4,6}$/, { error: '验证码格式错误' })
 
 export const hashCode = (phone: string, code: string) =>
   createHash('sha256').update(`${phone}:${code}`).digest('hex')
@@ -88,7 +74,7 @@ export async function findOrCreateUser(
 }
 
 /** today's rewarded-ad state: views still owed, and 1 once the day's views are done */
-export async function adState(services: Services, userId: number) {
+export async function adState(services: Services, userId: number): Promise<AdState> {
   const { count } = await services.db
     .selectFrom('ad_info')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -116,7 +102,7 @@ export async function loadUser(services: Services, userId: number): Promise<User
 }
 
 /** the profile record; sign-in secrets and WeChat ids stay on the server */
-export async function profile(services: Services, userId: number) {
+export async function profile(services: Services, userId: number): Promise<Profile> {
   const user = await loadUser(services, userId)
   const { adNumber, adViewing } = await adState(services, userId)
   return {
@@ -134,9 +120,4 @@ export async function profile(services: Services, userId: number) {
     createTime: user.createTime,
     updateTime: user.updateTime,
   }
-}
-
-export async function requireAdmin(services: Services, userId: number): Promise<void> {
-  const user = await loadUser(services, userId)
-  if (!user.phone || !services.config.adminPhones.includes(user.phone)) throw forbidden()
 }

@@ -1,12 +1,12 @@
 import { randomInt, randomUUID } from 'node:crypto'
+import { contract, phoneInput } from '@pellune/contract'
 import svgCaptcha from 'svg-captcha'
 import { accountOf } from '../../http/auth.js'
 import { AppError, tooMany, unauthorized } from '../../http/errors.js'
-import { entity, get, post } from '../../http/route.js'
-import { text, z } from '../../http/validation.js'
+import { entity } from '../../http/route.js'
 import { verifyPassword } from '../../security/password.js'
 import type { Services } from '../../services.js'
-import { consumeSmsCode, findOrCreateUser, hashCode, phoneInput, smsCodeInput } from './account.js'
+import { consumeSmsCode, findOrCreateUser, hashCode } from './account.js'
 
 const CAPTCHA_LENGTH = 4
 
@@ -79,29 +79,9 @@ async function checkSmsLimits(services: Services, phone: string, ip: string) {
     throw tooMany('获取验证码过于频繁，请稍后再试')
 }
 
-const captchaInput = z.object({
-  type: text(10).optional(),
-  color: text(20).optional(),
-  // the phone ties the picture to the number it unlocks; absent or malformed binds nothing
-  phone: z.string().max(20).optional().catch(undefined),
-})
-
-export default entity('user/login', {
-  password: post({
-    summary: '密码登录',
-    access: 'optional',
+export default entity(contract.user.login, {
+  password: {
     limited: true,
-    input: z.object({
-      phone: z
-        .string({ error: '请输入账号' })
-        .trim()
-        .min(1, { error: '请输入账号' })
-        .max(32, { error: '账号或密码错误' }),
-      password: z
-        .string({ error: '请输入密码' })
-        .min(1, { error: '请输入密码' })
-        .max(64, { error: '账号或密码错误' }),
-    }),
     async handler({ input, services }) {
       const user = await services.db
         .selectFrom('app_user')
@@ -112,25 +92,15 @@ export default entity('user/login', {
         throw new AppError('账号或密码错误')
       return services.tokens.issue(user.id)
     },
-  }),
+  },
 
-  captcha: get({
-    summary: '图片验证码',
-    access: 'optional',
+  captcha: {
     limited: true,
-    input: captchaInput,
     handler: ({ input, services }) => issueCaptcha(services, phoneInput.safeParse(input.phone).data ?? ''),
-  }),
+  },
 
-  smsCode: post({
-    summary: '发送短信验证码',
-    access: 'optional',
+  smsCode: {
     limited: true,
-    input: z.object({
-      phone: phoneInput,
-      code: z.string({ error: '请填写验证码' }).trim().min(1, { error: '请填写验证码' }).max(10),
-      captchaId: z.string({ error: '图片验证码错误或已过期' }).max(64),
-    }),
     async handler({ input, services, request }) {
       await consumeCaptcha(services, input.captchaId, input.code, input.phone)
       await checkSmsLimits(services, input.phone, request.ip)
@@ -157,13 +127,10 @@ export default entity('user/login', {
       services.outbox.sms({ phone: input.phone, code })
       return null
     },
-  }),
+  },
 
-  phone: post({
-    summary: '手机验证码登录',
-    access: 'optional',
+  phone: {
     limited: true,
-    input: z.object({ phone: phoneInput, smsCode: smsCodeInput }),
     async handler({ input, services }) {
       await consumeSmsCode(services, input.phone, input.smsCode)
       const id = await findOrCreateUser(services, 'phone', input.phone, {
@@ -171,11 +138,9 @@ export default entity('user/login', {
       })
       return services.tokens.issue(id)
     },
-  }),
+  },
 
-  wxApp: post({
-    summary: '微信APP登录',
-    access: 'optional',
+  wxApp: {
     limited: true,
     async handler({ services, request }) {
       const identity = await services.wechat.appLogin(request.body)
@@ -185,22 +150,19 @@ export default entity('user/login', {
       })
       return services.tokens.issue(id)
     },
-  }),
+  },
 
-  refreshToken: post({
-    summary: '刷新token',
-    access: 'optional',
-    input: z.object({ refreshToken: z.string({ error: '登录已失效，请重新登录' }).max(2048) }),
+  refreshToken: {
     async handler({ input, services }) {
       const user = await accountOf(services, input.refreshToken, 'refresh')
       if (!user) throw unauthorized()
       return services.tokens.issue(user.id)
     },
-  }),
+  },
 
-  apple: post({ summary: 'Apple登录', access: 'optional', handler: unsupported }),
-  mini: post({ summary: '微信小程序登录', access: 'optional', handler: unsupported }),
-  mp: post({ summary: '微信公众号登录', access: 'optional', handler: unsupported }),
+  apple: { handler: unsupported },
+  mini: { handler: unsupported },
+  mp: { handler: unsupported },
 })
 
 async function unsupported(): Promise<never> {

@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest'
 import HistoryPopup from '@/pages/index/components/home/history-popup.vue'
 
 /** 20 entries, newest first: group-20 ... group-1 */
-const list = Array.from({ length: 20 }, (_, i) => ({ id: 20 - i, elephantNumber: `${(i % 8) + 1}2·` }))
+const list = Array.from({ length: 20 }, (_, i) => ({
+  id: 20 - i,
+  elephantNumber: `${(i % 8) + 1}2·`,
+  name: '',
+  createTime: '2026-01-02 08:00:00',
+  updateTime: '2026-01-02 08:00:00',
+}))
 const TITLE_HEIGHT = 80
 const ENTRY_HEIGHT = 100
 

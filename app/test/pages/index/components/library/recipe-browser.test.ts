@@ -2,16 +2,25 @@ import { describe, expect, it, vi } from 'vitest'
 import { useRecipeBrowser } from '@/pages/index/components/library/recipe-browser'
 import type { RecipeRecord } from '@/features/library/library'
 
+const entry = (r: Pick<RecipeRecord, 'id' | 'name' | 'parentId' | 'orderNum'> & Partial<RecipeRecord>) => ({
+  description: '',
+  numeral: '',
+  topping: 0 as const,
+  createTime: '2026-01-02 08:00:00',
+  updateTime: '2026-01-02 08:00:00',
+  ...r,
+})
+
 // flat as the server sends it: out of order, parents by parentId, order by orderNum
 const flat: RecipeRecord[] = [
-  { id: 21, name: '头痛方', parentId: 2, orderNum: 2, numeral: '640' },
-  { id: 1, name: '经典配方', parentId: 0, orderNum: 1 },
-  { id: 3, name: '使用说明', parentId: 0, orderNum: 3, description: '<p>先默念试用</p>' },
-  { id: 2, name: '内科', parentId: 1, orderNum: 2 },
-  { id: 11, name: '外科', parentId: 1, orderNum: 1 },
-  { id: 20, name: '失眠方', parentId: 2, orderNum: 1, numeral: '12·3' },
-  { id: 4, name: '验方', parentId: 0, orderNum: 2 },
-  { id: 41, name: '验方一', parentId: 4, orderNum: 1, numeral: '11' },
+  entry({ id: 21, name: '头痛方', parentId: 2, orderNum: 2, numeral: '640' }),
+  entry({ id: 1, name: '经典配方', parentId: 0, orderNum: 1 }),
+  entry({ id: 3, name: '使用说明', parentId: 0, orderNum: 3, description: '<p>先默念试用</p>' }),
+  entry({ id: 2, name: '内科', parentId: 1, orderNum: 2 }),
+  entry({ id: 11, name: '外科', parentId: 1, orderNum: 1 }),
+  entry({ id: 20, name: '失眠方', parentId: 2, orderNum: 1, numeral: '12·3' }),
+  entry({ id: 4, name: '验方', parentId: 0, orderNum: 2 }),
+  entry({ id: 41, name: '验方一', parentId: 4, orderNum: 1, numeral: '11' }),
 ]
 
 const names = (list: RecipeRecord[]) => list.map((r) => r.name)

@@ -1,4 +1,4 @@
-import { z } from '../../http/validation.js'
+import { z } from 'zod'
 
 /** digits 0-8 with the pause marks "·" and "." (and "|" that the home page admits), 2 to 200 characters */
 export const FORMULA = /^[0-8·.|]{2,200}$/u

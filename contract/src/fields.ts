@@ -1,0 +1,61 @@
+// Field schemas that many operations share. Messages written here are complete sentences shown to the user as
+// they are; fields without one get the server's generic wording, which names the field.
+import { z } from 'zod'
+
+const MAX_ID = 2 ** 31 - 1
+
+/** a whole number sent as a JSON number or, in a query, as digits */
+export const wholeNumber = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .regex(/^-?\d{1,12}$/)
+      .transform(Number),
+  ])
+  .pipe(z.number().int())
+
+export const id = wholeNumber.pipe(z.number().min(1).max(MAX_ID))
+
+export const ids = z.array(id).min(1).max(200)
+
+export const text = (max: number) => z.string().trim().max(max)
+
+export const byId = z.object({ id })
+export const byIds = z.object({ ids })
+
+/** the paged request every `page` operation takes */
+export const paging = {
+  page: wholeNumber.pipe(z.number().min(1).max(100_000)).default(1),
+  size: wholeNumber.pipe(z.number().min(1).max(100)).default(20),
+}
+
+export const sortOrder = z.enum(['asc', 'desc'])
+
+/** the order a list is asked for: a name the operation offers (others fall back to its default) and a direction */
+export const sorting = {
+  order: text(30).optional(),
+  sort: sortOrder.optional(),
+}
+
+/** 0 or 1 */
+export const flag = z.union([z.literal(0), z.literal(1)])
+
+/** date and time as the app shows it: "YYYY-MM-DD HH:mm:ss" */
+export const dateTime = z.string()
+
+/** the answer of an operation that answers nothing */
+export const nothing = z.null()
+
+/** one page of records and where it lies among all of them */
+export const pageOf = <T extends z.ZodType>(record: T) =>
+  z.strictObject({
+    list: z.array(record),
+    pagination: z.strictObject({ page: z.number(), size: z.number(), total: z.number() }),
+  })
+
+export type Pagination = z.infer<ReturnType<typeof pageOf>>['pagination']
+export interface Page<T> {
+  list: T[]
+  pagination: Pagination
+}

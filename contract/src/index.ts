@@ -1,0 +1,44 @@
+// The wire contract of the backend: for every operation it serves, its method, path, access and the schemas of
+// its request and answer. The server validates with these schemas; the app takes its types from them.
+import versionOps from './app/version.js'
+import baseCommOps from './base/comm.js'
+import recipeOps from './broadcast/recipe.js'
+import recordOps from './broadcast/record.js'
+import dictInfoOps from './dict/info.js'
+import type { NamespaceContract } from './operation.js'
+import adInfoOps from './user/adInfo.js'
+import userCommOps from './user/comm.js'
+import userInfoOps from './user/info.js'
+import loginOps from './user/login.js'
+
+/** placed as the app's service tree places them: the namespace without "app/", "/" read as a step */
+export const contract = {
+  app: { version: versionOps },
+  base: { comm: baseCommOps },
+  broadcast: { recipe: recipeOps, record: recordOps },
+  dict: { info: dictInfoOps },
+  user: { adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
+}
+
+type Tree = { [name: string]: NamespaceContract | Tree }
+
+const flatten = (tree: Tree): NamespaceContract[] =>
+  Object.values(tree).flatMap((node) =>
+    'namespace' in node ? [node as NamespaceContract] : flatten(node as Tree),
+  )
+
+/** every namespace of the contract */
+export const namespaces: NamespaceContract[] = flatten(contract)
+
+export * from './fields.js'
+export * from './operation.js'
+export * from './app/version.js'
+export * from './base/comm.js'
+export * from './broadcast/formula.js'
+export * from './broadcast/recipe.js'
+export * from './broadcast/record.js'
+export * from './dict/info.js'
+export * from './user/adInfo.js'
+export * from './user/info.js'
+export * from './user/login.js'
+export * from './user/phone.js'
