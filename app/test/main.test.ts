@@ -11,23 +11,24 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('start of the app with a start-screen ad', () => {
-  const answer = vi.hoisted(() => ({ current: 'shown' as 'shown' | 'never' | AdError }))
-  const started = vi.hoisted(() => ({ fake: undefined as FakePlatform | undefined }))
-  vi.mock('@/platform/web', async () => {
-    const { createFakePlatform } = await import('@/platform/fake')
-    return {
-      createWebPlatform: () => {
-        started.fake = createFakePlatform()
-        started.fake.ads.splashAnswer = answer.current
-        return started.fake
-      },
-    }
-  })
-  vi.mock('@/frame/bootstrap', () => ({ bootstrap: vi.fn(async () => {}) }))
-  vi.mock('@/frame/router/launch', () => ({ openLaunchPage: vi.fn() }))
-  vi.mock('@/App.vue', () => ({ default: { render: () => h('p', { id: 'shell' }) } }))
+// the app starts on fakes: the web platform hands out a fake whose start-screen ad answers as a case asks
+const answer = vi.hoisted(() => ({ current: 'shown' as 'shown' | 'never' | AdError }))
+const started = vi.hoisted(() => ({ fake: undefined as FakePlatform | undefined }))
+vi.mock('@/platform/web', async () => {
+  const { createFakePlatform } = await import('@/platform/fake')
+  return {
+    createWebPlatform: () => {
+      started.fake = createFakePlatform()
+      started.fake.ads.splashAnswer = answer.current
+      return started.fake
+    },
+  }
+})
+vi.mock('@/frame/bootstrap', () => ({ bootstrap: vi.fn(async () => {}) }))
+vi.mock('@/frame/router/launch', () => ({ openLaunchPage: vi.fn() }))
+vi.mock('@/App.vue', () => ({ default: { render: () => h('p', { id: 'shell' }) } }))
 
+describe('start of the app with a start-screen ad', () => {
   it.each([
     ['is shown', 'shown'],
     ['never answers', 'never'],
