@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { Config } from '../config.js'
+import { ensurePrivateDir, ensurePrivateFile } from '../private-files.js'
 import type { Database } from './schema.js'
 
 export type DbKind = 'sqlite' | 'postgres'
@@ -40,10 +41,16 @@ function postgres(url: string, schema?: string): Db {
 }
 
 function sqlite(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true })
-  const database = new SQLite(join(dataDir, 'pellune.db'))
+  ensurePrivateDir(dataDir)
+  const file = join(dataDir, 'pellune.db')
+  ensurePrivateFile(file)
+  // files of an earlier start may have been created wider
+  for (const side of [`${file}-wal`, `${file}-shm`]) if (existsSync(side)) ensurePrivateFile(side)
+  const database = new SQLite(file)
   database.pragma('journal_mode = WAL')
-  database.pragma('synchronous = NORMAL')
+  // every commit reaches the disk before it is acknowledged, so an order or payment survives a power cut too;
+  // the server benchmark puts the cost for a committed write at a few per cent
+  database.pragma('synchronous = FULL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })

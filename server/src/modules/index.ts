@@ -4,6 +4,8 @@ import baseComm, { withEps } from './base/comm.js'
 import recipe from './broadcast/recipe.js'
 import record from './broadcast/record.js'
 import dictInfo from './dict/info.js'
+import sandboxAd from './sandbox/ad.js'
+import sandboxWeChat from './sandbox/wechat.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
 import userInfo from './user/info.js'
@@ -16,6 +18,8 @@ const entities: Entity[] = [
   recipe,
   record,
   dictInfo,
+  sandboxAd,
+  sandboxWeChat,
   adInfo,
   userComm,
   userInfo,

@@ -1,4 +1,3 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import { AppError, forbidden } from '../../http/errors.js'
 import { z } from '../../http/validation.js'
 import type { NewUser, User } from '../../db/schema.js'
@@ -19,9 +18,6 @@ export const smsCodeInput = z
   .trim()
   .regex(/^\d{4,6}$/, { error: '验证码格式错误' })
 
-export const hashCode = (phone: string, code: string) =>
-  createHash('sha256').update(`${phone}:${code}`).digest('hex')
-
 const MAX_ATTEMPTS = 5
 
 /** checks the newest unused code of the phone; a code works once and only for a few wrong tries */
@@ -37,9 +33,7 @@ export async function consumeSmsCode(services: Services, phone: string, code: st
     .executeTakeFirst()
   if (!row || row.expireAt < now()) throw new AppError('验证码错误或已过期')
   if (row.attempts >= MAX_ATTEMPTS) throw new AppError('验证码错误次数过多，请重新获取')
-  const expected = Buffer.from(row.codeHash, 'hex')
-  const given = Buffer.from(hashCode(phone, code), 'hex')
-  if (!timingSafeEqual(expected, given)) {
+  if (!services.codes.matches(row.codeHash, phone, code)) {
     await db
       .updateTable('sms_code')
       .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -94,7 +88,7 @@ export async function adState(services: Services, userId: number) {
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('userId', '=', userId)
     .where('day', '=', formatDay(services.now()))
-    .where('status', 'in', [1, 2])
+    .where('rewardedAt', 'is not', null)
     .executeTakeFirstOrThrow()
   const adNumber = Math.max(0, services.config.adDailyViews - Number(count))
   return {

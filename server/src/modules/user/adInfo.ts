@@ -5,6 +5,7 @@ import { byId, sortOrder, text, z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime, formatDay } from '../../time.js'
 import { adState } from './account.js'
+import { rewardedAt } from './ad-reward.js'
 
 const ORDER: OrderMap<'createTime' | 'id'> = {
   createTime: [
@@ -39,8 +40,11 @@ export default entity('user/adInfo', {
     input: z.object({
       status: z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '广告状态无效' }),
       remark,
+      // the ad provider's reward ticket for a video watched to its end
+      ticket: z.string().max(2048).optional(),
     }),
     async handler({ input, user, services }) {
+      const rewarded = await rewardedAt(services, user.id, input.status, input.ticket)
       const t = services.now()
       const stamp = formatDateTime(t)
       const { id } = await services.db
@@ -50,6 +54,7 @@ export default entity('user/adInfo', {
           status: input.status,
           remark: input.remark,
           day: formatDay(t),
+          rewardedAt: rewarded,
           createTime: stamp,
           updateTime: stamp,
         })
