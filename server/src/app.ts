@@ -10,6 +10,8 @@ import { migrate } from './db/migrations.js'
 import { seed } from './db/seed/index.js'
 import { createReadCache } from './http/cache.js'
 import { registerErrorHandling, tooMany } from './http/errors.js'
+import { registerSecurityHeaders } from './http/headers.js'
+import { clientErrorHandler, registerJsonLimits, serverTimeouts } from './http/limits.js'
 import { registerEntities } from './http/route.js'
 import { allEntities } from './modules/index.js'
 import { uploadDir } from './modules/base/upload.js'
@@ -75,7 +77,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: REDACT },
     trustProxy: trustedProxies(config.trustProxy),
-    bodyLimit: 1024 * 1024,
+    ...serverTimeouts(config),
+    clientErrorHandler,
   })
 
   const db = await connect(config)
@@ -106,6 +109,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   registerErrorHandling(app)
+  await registerSecurityHeaders(app)
+  registerJsonLimits(app)
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => tooMany(),
@@ -120,7 +125,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     prefix: config.uploadPublicPath,
     decorateReply: false,
     index: false,
-    setHeaders: (reply: FastifyReply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    // pictures may be shown by the native shells, whose pages have another origin
+    setHeaders: (reply: FastifyReply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
   })
   serveApp(app, config)
   return app

@@ -30,10 +30,17 @@ export interface Config {
   /** length of the sandbox ad's video in seconds: a view counts only after that long */
   adSandboxSeconds: number
   uploadMaxBytes: number
+  /** longest side of a stored picture in pixels; larger pictures are scaled down */
+  uploadMaxSide: number
+  /** pictures one user may upload per minute, and bytes (as stored) per 24 hours */
+  uploadRateMax: number
+  uploadDailyBytes: number
   /** public path under which uploaded files are served */
   uploadPublicPath: string
-  /** origin put in front of upload addresses; without it the request's own origin */
+  /** origin put in front of upload addresses */
   publicUrl?: string
+  /** hosts (with port, if any) whose request origin may be put in front of upload addresses instead */
+  publicHosts: string[]
   /** the sandbox WeChat sign-in: on by WECHAT_SANDBOX and only while no real WeChat app is configured */
   wechatSandbox: boolean
   /** phones whose accounts may change the formula library */
@@ -56,6 +63,8 @@ export interface Config {
   libraryCacheSeconds: number
   downloadUrlIos: string
   downloadUrlOther: string
+  /** the whole request (headers and body) must arrive within this many seconds */
+  requestTimeout: number
   logLevel: string
 }
 
@@ -129,8 +138,12 @@ export function loadConfig(env: Env = process.env): Config {
     adDailyViews: int(env, 'AD_DAILY_VIEWS', 2),
     adSandboxSeconds: int(env, 'AD_SANDBOX_SECONDS', 5, 1),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
+    uploadMaxSide: int(env, 'UPLOAD_MAX_SIDE', 2048, 16),
+    uploadRateMax: int(env, 'UPLOAD_RATE_MAX', 10, 1),
+    uploadDailyBytes: int(env, 'UPLOAD_DAILY_BYTES', 50 * 1024 * 1024, 1),
     uploadPublicPath: '/uploads/',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    publicHosts: list(env, 'PUBLIC_HOSTS').map((h) => h.toLowerCase()),
     wechatSandbox: flag(env, 'WECHAT_SANDBOX', true) && !wechatConfigured,
     adminPhones: list(env, 'ADMIN_PHONES'),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', 30, 1),
@@ -147,6 +160,7 @@ export function loadConfig(env: Env = process.env): Config {
     libraryCacheSeconds: int(env, 'LIBRARY_CACHE_SECONDS', 10),
     downloadUrlIos: env.DOWNLOAD_URL_IOS || '/h5/',
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
+    requestTimeout: int(env, 'REQUEST_TIMEOUT', 60, 1),
     logLevel: env.LOG_LEVEL || 'info',
   }
 }

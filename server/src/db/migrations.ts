@@ -174,6 +174,17 @@ function migrations(kind: DbKind): Record<string, Migration> {
       },
     },
 
+    '0003_uploads': {
+      async up(db: AnyDb) {
+        await withId(db.schema.createTable('upload'), kind)
+          .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('bytes', 'integer', (c) => c.notNull())
+          .addColumn('createdAt', 'bigint', (c) => c.notNull())
+          .execute()
+        await db.schema.createIndex('upload_user').on('upload').columns(['userId', 'createdAt']).execute()
+      },
+    },
   }
 }
 

@@ -148,6 +148,15 @@ export interface LoginFailureTable {
   at: number
 }
 
+/** stored pictures, for the per-user rate and daily quota */
+export interface UploadTable {
+  id: Id
+  userId: number
+  name: string
+  bytes: number
+  createdAt: number
+}
+
 export interface SeedTable {
   name: string
   appliedAt: number
@@ -167,6 +176,7 @@ export interface Database {
   session: SessionTable
   ticket_use: TicketUseTable
   login_failure: LoginFailureTable
+  upload: UploadTable
   seed: SeedTable
 }
 

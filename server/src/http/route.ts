@@ -3,6 +3,7 @@ import type { z } from 'zod'
 import type { Services } from '../services.js'
 import { currentUser, requireUser, type AuthUser } from './auth.js'
 import { ok } from './envelope.js'
+import { JSON_BODY_LIMIT } from './limits.js'
 import { parseInput } from './validation.js'
 
 /** "required": 401 without a valid token; "optional": the user when the token is valid, else anonymous */
@@ -22,6 +23,8 @@ export interface Operation {
   access: Access
   /** rate-limited per address (sign-in, codes): the setting LOGIN_RATE_MAX per minute */
   limited?: boolean
+  /** largest JSON body in bytes, when the operation needs more than JSON_BODY_LIMIT */
+  bodyLimit?: number
   run(services: Services, request: FastifyRequest, reply: FastifyReply): Promise<unknown>
 }
 
@@ -31,6 +34,7 @@ interface OperationDef<S extends z.ZodType, A extends Access> {
   /** validates the JSON body (POST) or the query (GET); leave out for operations that read the request themselves */
   input?: S
   limited?: boolean
+  bodyLimit?: number
   handler(args: HandlerArgs<z.output<S>, A extends 'required' ? AuthUser : AuthUser | null>): Promise<unknown>
 }
 
@@ -40,6 +44,7 @@ function operation(method: Operation['method']) {
     summary: def.summary,
     access: def.access,
     limited: def.limited,
+    bodyLimit: def.bodyLimit,
     async run(services, request, reply) {
       const user =
         def.access === 'required'
@@ -78,6 +83,7 @@ export function registerEntities(app: FastifyInstance, services: Services, entit
       app.route({
         method: op.method,
         url: pathOf(e, name),
+        bodyLimit: op.bodyLimit ?? JSON_BODY_LIMIT,
         config: op.limited ? { rateLimit: { max: services.config.loginRateMax, timeWindow: 60_000 } } : {},
         handler: async (request, reply) => {
           const data = await op.run(services, request, reply)

@@ -14,8 +14,8 @@ const comm = entity('base/comm', {
   upload: post({
     summary: '文件上传',
     access: 'required',
-    async handler({ services, request }) {
-      if (request.isMultipart()) return saveUpload(services, request)
+    async handler({ services, request, user }) {
+      if (request.isMultipart()) return saveUpload(services, request, user.id)
       const { key } = parseInput(z.object({ key: text(300).optional() }), request.body)
       return services.storage.credentials(key)
     },

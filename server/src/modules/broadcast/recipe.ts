@@ -2,7 +2,7 @@ import { AppError } from '../../http/errors.js'
 import { paginate, sortedBy, type OrderMap } from '../../http/paging.js'
 import { entity, get, post } from '../../http/route.js'
 import { contains } from '../../http/search.js'
-import { byId, byIds, id, paging, sortOrder, text, z } from '../../http/validation.js'
+import { byId, byIds, id, multilineText, paging, sortOrder, text, z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
 import { requireAdmin } from '../user/account.js'
@@ -96,10 +96,13 @@ const numeral = z
       .join(','),
   )
 
+/** a description of 20,000 characters, escaped as JSON, with room for the other fields */
+const EDIT_BODY_LIMIT = 128 * 1024
+
 const editable = z.object({
   parentId: id.nullable().optional(),
-  name: z.string().trim().min(1, { error: '请填写名称' }).max(50),
-  description: z.string().max(20_000).optional(),
+  name: text(50).min(1, { error: '请填写名称' }),
+  description: multilineText(20_000).optional(),
   numeral: numeral.optional(),
   orderNum: z.number().int().min(0).max(1_000_000).optional(),
   topping: z.union([z.literal(0), z.literal(1)]).optional(),
@@ -154,6 +157,7 @@ export default entity('broadcast/recipe', {
   add: post({
     summary: '新增配方',
     access: 'required',
+    bodyLimit: EDIT_BODY_LIMIT,
     input: editable,
     async handler({ input, user, services }) {
       await requireAdmin(services, user.id)
@@ -181,6 +185,7 @@ export default entity('broadcast/recipe', {
   update: post({
     summary: '修改配方',
     access: 'required',
+    bodyLimit: EDIT_BODY_LIMIT,
     input: editable.partial().extend({ id }),
     async handler({ input, user, services }) {
       await requireAdmin(services, user.id)
