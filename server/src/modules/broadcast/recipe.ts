@@ -82,6 +82,22 @@ async function found(services: Services, recipeId: number) {
   return row
 }
 
+/** the ids above an entry, nearest first; stops at a loop already in the data rather than going round it */
+async function ancestors(services: Services, recipeId: number): Promise<number[]> {
+  const seen: number[] = []
+  let at: number | null = recipeId
+  while (at !== null && !seen.includes(at)) {
+    seen.push(at)
+    const row: { parentId: number | null } | undefined = await services.db
+      .selectFrom('recipe')
+      .select('parentId')
+      .where('id', '=', at)
+      .executeTakeFirst()
+    at = row?.parentId ?? null
+  }
+  return seen.slice(1)
+}
+
 /** formulas separated by ","; each must be one the player can sound */
 const numeral = z
   .string()
@@ -112,6 +128,8 @@ async function checkParent(services: Services, parentId: number | null | undefin
   if (parentId === null || parentId === undefined) return
   if (parentId === self) throw new AppError('上级不能是自己')
   await found(services, parentId)
+  if (self !== undefined && (await ancestors(services, parentId)).includes(self))
+    throw new AppError('上级不能是自己的下级')
 }
 
 export default entity('broadcast/recipe', {
