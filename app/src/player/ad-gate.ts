@@ -53,13 +53,14 @@ export const useAdGate = defineStore('ad-gate', () => {
     pendingAction.value = ''
   }
 
-  function reportAdResult(status: AdStatus, remark: boolean | string) {
+  /** `ticket`: the ad network's reward ticket of a video watched to its end; the server counts a view by it */
+  function reportAdResult(status: AdStatus, remark: boolean | string, ticket?: string) {
     // playback starts before the server hears of it
     if (status !== 0) runPendingAction()
     const user = useUserStore()
     if (!user.token) return
     service.user.adInfo
-      .add({ status, remark })
+      .add(ticket ? { status, remark, ticket } : { status, remark })
       .then(() => user.get())
       .catch(() => undefined)
   }
@@ -67,7 +68,7 @@ export const useAdGate = defineStore('ad-gate', () => {
   function onClose(r: AdCloseResult | undefined) {
     const ended = r?.isEnded
     console.log('[ad]', 'onadclose ' + String(ended ?? ''))
-    reportAdResult(ended ? 1 : 0, ended ?? '')
+    reportAdResult(ended ? 1 : 0, ended ?? '', r?.ticket)
     control?.load().catch(() => undefined)
   }
 

@@ -71,6 +71,14 @@ describe('the video closes or fails and the held request', () => {
     await vi.waitFor(() => expect(control().loads).toBe(2)) // the next ad is loaded after each show
   })
 
+  it("passes the ad network's reward ticket on with the report of a video watched to its end", async () => {
+    signIn(1)
+    useAdGate().showAd()
+    await settle()
+    control().close(true, 'reward-ticket')
+    expect(service.user.adInfo.add).toHaveBeenCalledWith({ status: 1, remark: true, ticket: 'reward-ticket' })
+  })
+
   it('closed early: nothing plays, status 0 with the flag; a later full video starts the held formula', async () => {
     signIn(2)
     answerConfirm('confirm')
