@@ -95,6 +95,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const services: Services = {
     config,
     db: db.kysely,
+    durably: db.durably,
     sessions: createSessionService(db.kysely, createTokenService(config, secrets, now), now, app.log),
     codes: codeHasher(keys('codes')),
     now,

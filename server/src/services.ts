@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Config } from './config.js'
 import type { ReadCache } from './http/cache.js'
+import type { Durably } from './db/connect.js'
 import type { Database } from './db/schema.js'
 import type { AdRewardProvider, SandboxAds } from './providers/ads.js'
 import type { TestOutbox } from './providers/outbox.js'
@@ -16,6 +17,8 @@ import type { Clock } from './time.js'
 export interface Services {
   config: Config
   db: Kysely<Database>
+  /** a transaction committed to the disk before it returns: for orders and payments */
+  durably: Durably
   sessions: SessionService
   /** keyed hashes of captcha answers and SMS codes */
   codes: CodeHasher

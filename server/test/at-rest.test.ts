@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto'
 import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { connect } from '../src/db/connect.js'
 import { startTestServer, type TestServer } from './support.js'
 
 let s: TestServer
@@ -97,5 +99,26 @@ describe('pending codes in the database', () => {
     const stored = JSON.stringify(row)
     expect(stored).not.toContain(`"${text}"`)
     expect(stored).not.toContain(createHash('sha256').update(text).digest('hex'))
+  })
+})
+
+describe('durable commits', () => {
+  it('a durable transaction commits with synchronous=FULL on SQLite; every other commit runs with NORMAL', async () => {
+    const db = await connect(s.config)
+    try {
+      const level = async (q: Parameters<ReturnType<typeof sql>['execute']>[0]) =>
+        Number(Object.values((await sql`pragma synchronous`.execute(q)).rows[0] as object)[0])
+      const inside = await db.durably(async (trx) => {
+        await trx.insertInto('seed').values({ name: 'durable-test', appliedAt: 1 }).execute()
+        return sqlite ? await level(trx) : 'postgres'
+      })
+      expect(inside).toBe(sqlite ? 2 : 'postgres')
+      if (sqlite) expect(await level(db.kysely)).toBe(1)
+      expect(
+        await db.kysely.selectFrom('seed').select('name').where('name', '=', 'durable-test').execute(),
+      ).toHaveLength(1)
+    } finally {
+      await db.close()
+    }
   })
 })
