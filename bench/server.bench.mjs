@@ -1,10 +1,13 @@
 // Server throughput on the seed data: starts the built server (server/dist/main.js) in a child process on a
 // free loopback port with a fresh data folder, then drives it from this process with autocannon at 50
-// connections. Measures the formula library's two read operations against a baseline: the cheapest answer the
-// server gives (an unknown path, routing and envelope only). Prints requests/s and p99 per operation; last
-// line JSON. Options: --seconds N (5), --connections N (50). Target: p99 under 20 ms for both operations.
+// connections. Measures the formula library's two read operations and one write (a signed-in play record,
+// one committed transaction per request, so the cost of the database's durability setting shows) against a
+// baseline: the cheapest answer the server gives (an unknown path, routing and envelope only). Prints
+// requests/s and p99 per operation; last line JSON. Options: --seconds N (5), --connections N (50). Target:
+// p99 under 20 ms for both read operations.
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
+import { signIn } from '../scripts/demo-session.mjs'
 import { startServer } from '../scripts/start-server.mjs'
 
 const { values: opt } = parseArgs({
@@ -14,11 +17,11 @@ const seconds = Number(opt.seconds)
 const connections = Number(opt.connections)
 const TARGET_P99_MS = 20
 
-const run = (url, path, body) =>
+const run = (url, path, body, headers = {}) =>
   autocannon({
     url: url + path,
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
     connections,
     duration: seconds,
@@ -39,23 +42,31 @@ const server = await startServer({
   echoErrors: true,
 })
 try {
+  const { token } = await signIn(server)
   const cases = [
     ['baseline (unknown path)', '/app/bench/none/here', {}],
     ['broadcast.recipe.list', '/app/broadcast/recipe/list', { order: 'topping' }],
     ['broadcast.recipe.page', '/app/broadcast/recipe/page', { page: 1, size: 20, keyWord: '失眠' }],
+    [
+      'broadcast.record.add',
+      '/app/broadcast/record/add',
+      { elephantNumber: '640·3820·' },
+      { authorization: token },
+    ],
   ]
   // a short warm-up so the first measured run does not pay for JIT and page-cache misses
   await run(server.url, cases[1][1], cases[1][2]).then(() => undefined)
   const results = {}
-  for (const [name, path, body] of cases) {
-    const r = summary(await run(server.url, path, body))
+  for (const [name, path, body, headers] of cases) {
+    const r = summary(await run(server.url, path, body, headers))
     results[name] = r
     console.log(
       `${name.padEnd(26)} ${String(r.requestsPerSecond).padStart(7)} req/s   p50 ${r.p50Ms} ms   p99 ${r.p99Ms} ms`,
     )
   }
   const base = results[cases[0][0]].requestsPerSecond
-  const ops = ['broadcast.recipe.list', 'broadcast.recipe.page']
+  const reads = ['broadcast.recipe.list', 'broadcast.recipe.page']
+  const ops = [...reads, 'broadcast.record.add']
   const report = {
     bench: 'server',
     connections,
@@ -68,7 +79,8 @@ try {
       ]),
     ),
     targetP99Ms: TARGET_P99_MS,
-    pass: ops.every((op) => results[op].p99Ms < TARGET_P99_MS && results[op].errors === 0),
+    pass:
+      reads.every((op) => results[op].p99Ms < TARGET_P99_MS) && ops.every((op) => results[op].errors === 0),
   }
   console.log(JSON.stringify(report))
 } finally {

@@ -19,7 +19,22 @@ export const id = wholeNumber.pipe(z.number().min(1).max(MAX_ID))
 
 export const ids = z.array(id).min(1).max(200)
 
-export const text = (max: number) => z.string().trim().max(max)
+/**
+ * A message that is about its field rather than a sentence of its own: the server names the field in front of
+ * it ("参数 nickName 无效：…"), as it does for zod's own messages.
+ */
+export const FIELD_MESSAGE = '\u0001'
+
+/** one line of text: no newline or tab (what no text may hold at all is refused before any schema runs) */
+export const text = (max: number, tooLong?: string) =>
+  z
+    .string()
+    .trim()
+    .max(max, tooLong === undefined ? undefined : { error: tooLong })
+    .refine((v) => !/[\n\t]/.test(v), { error: FIELD_MESSAGE + '不能换行或包含制表符' })
+
+/** text of several lines (descriptions, notes): newline and tab allowed */
+export const multilineText = (max: number) => z.string().max(max)
 
 export const byId = z.object({ id })
 export const byIds = z.object({ ids })

@@ -6,6 +6,8 @@ import recipeOps from './broadcast/recipe.js'
 import recordOps from './broadcast/record.js'
 import dictInfoOps from './dict/info.js'
 import type { NamespaceContract } from './operation.js'
+import sandboxAdOps from './sandbox/ad.js'
+import sandboxWeChatOps from './sandbox/wechat.js'
 import adInfoOps from './user/adInfo.js'
 import userCommOps from './user/comm.js'
 import userInfoOps from './user/info.js'
@@ -17,6 +19,7 @@ export const contract = {
   base: { comm: baseCommOps },
   broadcast: { recipe: recipeOps, record: recordOps },
   dict: { info: dictInfoOps },
+  sandbox: { ad: sandboxAdOps, wechat: sandboxWeChatOps },
   user: { adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
 }
 
@@ -38,6 +41,8 @@ export * from './broadcast/formula.js'
 export * from './broadcast/recipe.js'
 export * from './broadcast/record.js'
 export * from './dict/info.js'
+export * from './sandbox/ad.js'
+export * from './sandbox/wechat.js'
 export * from './user/adInfo.js'
 export * from './user/info.js'
 export * from './user/login.js'

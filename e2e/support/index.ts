@@ -1,12 +1,14 @@
 // One place for e2e set-up: `useApp()` in a describe block starts the built server with a fresh data folder
-// and Chromium once for the file, gives every test a fresh phone-sized browser context, and keeps a
-// screenshot of every failed test in .e2e-artifacts/.
+// and Chromium once for the file, gives every test a fresh phone-sized browser context, keeps a screenshot
+// of every failed test in .e2e-artifacts/, and fails a test during which the app broke the server's
+// Content-Security-Policy.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { appUrl } from '../../scripts/app-page.mjs'
 import { launchChromium, newPhonePage } from '../../scripts/browser.mjs'
+import { watchCsp } from './csp'
 import { ARTIFACTS } from './paths'
 import { startServer, type RunningServer } from './server'
 
@@ -26,6 +28,7 @@ export interface AppSession {
 
 export function useApp(serverEnv: Record<string, string> = {}): AppSession {
   const session = {} as AppSession
+  let cspViolations: string[] = []
   beforeAll(async () => {
     session.server = await startServer(serverEnv)
     session.browser = await launchChromium()
@@ -38,6 +41,7 @@ export function useApp(serverEnv: Record<string, string> = {}): AppSession {
     const { context, page } = await newPhonePage(session.browser, PHONE)
     session.context = context
     session.page = page
+    cspViolations = await watchCsp(context)
     session.open = async (route = '') => {
       await page.goto(appUrl(session.server, route))
     }
@@ -49,6 +53,7 @@ export function useApp(serverEnv: Record<string, string> = {}): AppSession {
       await session.page.screenshot({ path: join(ARTIFACTS, name), fullPage: true }).catch(() => undefined)
     }
     await session.context?.close()
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([])
   })
   return session
 }

@@ -10,14 +10,21 @@ import { migrate } from './db/migrations.js'
 import { seed } from './db/seed/index.js'
 import { createReadCache } from './http/cache.js'
 import { registerErrorHandling, tooMany } from './http/errors.js'
+import { registerSecurityHeaders } from './http/headers.js'
+import { clientErrorHandler, registerJsonLimits, serverTimeouts } from './http/limits.js'
 import { registerEntities } from './http/route.js'
 import { allEntities } from './modules/index.js'
 import { uploadDir } from './modules/base/upload.js'
+import { sandboxAds } from './providers/ads.js'
 import { fileOutbox, noOutbox } from './providers/outbox.js'
 import { devSmsProvider } from './providers/sms.js'
 import { localStorageProvider } from './providers/storage.js'
 import { sandboxWeChat, unconfiguredWeChat } from './providers/wechat.js'
 import { loadSecrets } from './secrets.js'
+import { codeHasher } from './security/codes.js'
+import { keyRing } from './security/keys.js'
+import { createSessionService } from './security/sessions.js'
+import { createTicketService } from './security/tickets.js'
 import { createTokenService } from './security/tokens.js'
 import type { Services } from './services.js'
 import { systemClock, type Clock } from './time.js'
@@ -56,13 +63,22 @@ function serveApp(app: FastifyInstance, config: Config): void {
   app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
 }
 
+/**
+ * A hop count trusts that many proxies in front of this server, nearest first: the client is the address the
+ * outermost of them saw. (Fastify alone would ignore a bare count, as it cannot check who the nearest is.)
+ */
+function trustedProxies(trust: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = options.config ?? loadConfig()
   const now = options.now ?? systemClock
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: REDACT },
-    trustProxy: config.trustProxy,
-    bodyLimit: 1024 * 1024,
+    trustProxy: trustedProxies(config.trustProxy),
+    ...serverTimeouts(config),
+    clientErrorHandler,
   })
 
   const db = await connect(config)
@@ -71,20 +87,31 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const seeded = await seed(db.kysely, config, now)
   if (seeded.length) app.log.info({ seeded }, 'seed data written')
 
+  const secrets = loadSecrets(config)
+  const keys = keyRing(secrets.server)
+  const tickets = createTicketService(keys('tickets'), db.kysely, now)
+  const wechatSandbox = config.wechatSandbox ? sandboxWeChat(tickets, keys('wechat-sandbox')) : null
+  const ads = sandboxAds(tickets, config.adSandboxSeconds)
   const services: Services = {
     config,
     db: db.kysely,
-    tokens: createTokenService(config, loadSecrets(config), now),
+    durably: db.durably,
+    sessions: createSessionService(db.kysely, createTokenService(config, secrets, now), now, app.log),
+    codes: codeHasher(keys('codes')),
     now,
     log: app.log,
     sms: devSmsProvider(app.log),
-    wechat: config.wechatSandbox ? sandboxWeChat : unconfiguredWeChat,
+    wechat: wechatSandbox ?? unconfiguredWeChat,
+    ads,
+    sandbox: { wechat: wechatSandbox, ads },
     storage: localStorageProvider,
     outbox: config.isTest ? fileOutbox(config.dataDir) : noOutbox,
     cache: createReadCache(config.libraryCacheSeconds * 1000, now),
   }
 
   registerErrorHandling(app)
+  await registerSecurityHeaders(app)
+  registerJsonLimits(app)
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => tooMany(),
@@ -99,7 +126,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     prefix: config.uploadPublicPath,
     decorateReply: false,
     index: false,
-    setHeaders: (reply: FastifyReply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    // pictures may be shown by the native shells, whose pages have another origin
+    setHeaders: (reply: FastifyReply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
   })
   serveApp(app, config)
   return app

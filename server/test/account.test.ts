@@ -108,15 +108,16 @@ describe('daily rewarded-ad rule', () => {
   const report = (token: string, status: number, remark: unknown = true) =>
     s.ok('POST', '/app/user/adInfo/add', { status, remark }, token)
 
-  it('counts watched and failed ads, not early closes, and is owed again the next day', async () => {
+  it('counts videos watched to their end with a reward ticket, not early closes or failures; owed again the next day', async () => {
     const token = (await s.signInByPhone('13811110003')).token
     await report(token, 0, false)
-    expect(await person(token)).toMatchObject({ adNumber: 2, adViewing: 0 })
-    await report(token, 1, true)
-    expect(await person(token)).toMatchObject({ adNumber: 1, adViewing: 0 })
     await report(token, 2, '广告加载失败')
+    expect(await person(token)).toMatchObject({ adNumber: 2, adViewing: 0 })
+    await s.watchAd(token)
+    expect(await person(token)).toMatchObject({ adNumber: 1, adViewing: 0 })
+    await s.watchAd(token)
     expect(await person(token)).toMatchObject({ adNumber: 0, adViewing: 1 })
-    await report(token, 1)
+    await s.watchAd(token)
     expect(await person(token)).toMatchObject({ adNumber: 0, adViewing: 1 })
     expect(await s.ok('GET', '/app/user/adInfo/valid', {}, token)).toMatchObject({ adNumber: 0, viewed: 3 })
 
@@ -148,7 +149,7 @@ describe('daily rewarded-ad rule', () => {
   })
 
   it("one user cannot read, change or delete another's ad records", async () => {
-    const { id } = await s.ok<{ id: number }>('POST', '/app/user/adInfo/add', { status: 1, remark: true }, a)
+    const { id } = await s.ok<{ id: number }>('POST', '/app/user/adInfo/add', { status: 0, remark: false }, a)
     expect((await s.call('GET', '/app/user/adInfo/info', { id: String(id) }, b)).body.message).toBe(
       '记录不存在',
     )
@@ -176,7 +177,7 @@ describe('logoff', () => {
   it("removes the user's records and ad views, leaves other users' alone", async () => {
     const gone = (await s.signInByPhone('13811110009')).token
     await s.ok('POST', '/app/broadcast/record/add', { elephantNumber: '640·3820·' }, gone)
-    await s.ok('POST', '/app/user/adInfo/add', { status: 1, remark: true }, gone)
+    await s.watchAd(gone)
     await s.ok('POST', '/app/broadcast/record/add', { elephantNumber: '640·3820·' }, b)
     await s.ok('POST', '/app/user/info/logoff', {}, gone)
 

@@ -89,7 +89,9 @@ describe('served operations', () => {
 
   it("are in the app's catalogue with the same method and token rule", () => {
     const listed = new Map(inCatalogue.map((o) => [o.path, o]))
+    // the sandboxes stand in for WeChat and the ad network: the app's platform layer calls them, not the catalogue
     const disagreements = served
+      .filter((o) => !o.path.startsWith('/app/sandbox/'))
       .map((o) => ({ served: o, catalogue: listed.get(o.path) }))
       .filter(
         (d) =>

@@ -132,11 +132,11 @@ describe('upload', () => {
       { name: 'x.png', type: 'image/png', content: PNG },
     )
     expect(body.code).toBe(1000)
-    const path = new URL(body.data).pathname
-    expect(path).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/)
-    const served = await s.app.inject({ method: 'GET', url: path })
+    // re-encoded: the PNG has transparency, so it is stored as WebP
+    expect(body.data).toMatch(/^\/uploads\/[0-9a-f-]{36}\.webp$/)
+    const served = await s.app.inject({ method: 'GET', url: body.data })
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
   })
 

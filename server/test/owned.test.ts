@@ -74,7 +74,8 @@ async function run(
 ) {
   const impl = ownedRows(def)[op]
   const input = parseInput(ops[op].input, body)
-  return impl.handler({ input, user: { id: userId }, services } as HandlerArgs<never, { id: number }>)
+  const user = { id: userId, sessionId: 'test' }
+  return impl.handler({ input, user, services } as HandlerArgs<never, typeof user>)
 }
 
 const idsOf = (list: unknown) => (list as { id: number }[]).map((r) => r.id)

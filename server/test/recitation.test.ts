@@ -150,6 +150,42 @@ describe('formula library', () => {
   })
 })
 
+describe('library changes', () => {
+  let admin: string
+  beforeAll(async () => {
+    admin = (await s.signInByPhone('13900000009')).token
+  })
+  const add = async (name: string, parentId?: number) =>
+    (await s.ok<{ id: number }>('POST', '/app/broadcast/recipe/add', { name, parentId }, admin)).id
+
+  it.each<[string, (ids: { a: number; b: number; c: number }) => object, string | null]>([
+    ['an entry under itself', ({ a }) => ({ id: a, parentId: a }), '上级不能是自己'],
+    ['an entry under its child', ({ a, b }) => ({ id: a, parentId: b }), '上级不能是自己的下级'],
+    ['an entry under its grandchild', ({ a, c }) => ({ id: a, parentId: c }), '上级不能是自己的下级'],
+    ['a child moved to the top', ({ b }) => ({ id: b, parentId: null }), null],
+    ['a grandchild moved up one level', ({ a, c }) => ({ id: c, parentId: a }), null],
+  ])('moving %s', async (_case, move, refused) => {
+    // a -> b -> c, fresh for every case
+    const a = await add('甲')
+    const b = await add('乙', a)
+    const c = await add('丙', b)
+    const { body } = await s.call('POST', '/app/broadcast/recipe/update', move({ a, b, c }), admin)
+    if (refused === null) expect(body.code).toBe(1000)
+    else expect([body.code, body.message]).toEqual([1001, refused])
+  })
+
+  it.each([
+    ['add', { name: '新配方' }],
+    ['update', { id: 1, name: '改名' }],
+    ['delete', { ids: [1] }],
+  ])('%s is refused to a signed-in user who is no administrator, and changes nothing', async (op, body) => {
+    const before = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', {})
+    const refused = await s.call('POST', `/app/broadcast/recipe/${op}`, body, a)
+    expect([refused.status, refused.body.code]).toEqual([403, 403])
+    expect(await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', {})).toEqual(before)
+  })
+})
+
 describe('play records', () => {
   it.each([
     ['one character', '1'],

@@ -170,7 +170,11 @@ describe('SMS rate limits', () => {
 
   it('holds per phone: a daily cap, and the interval between two codes', async () => {
     const phone = '13744445555'
-    for (let i = 0; i < 3; i++) expect((await request(s, phone)).body.code).toBe(1000)
+    // spaced out so that only the daily cap of this file's server (3) holds
+    for (let i = 0; i < 3; i++) {
+      expect((await request(s, phone)).body.code).toBe(1000)
+      s.clock.advance(s.config.smsPhoneWindow)
+    }
     const capped = await request(s, phone)
     expect([capped.status, capped.body.message]).toEqual([429, '该手机号今日获取验证码次数已达上限'])
     s.clock.advance(24 * 3600 + 1)
@@ -216,47 +220,6 @@ describe('SMS rate limits', () => {
       })
     } finally {
       await limited.close()
-    }
-  })
-})
-
-describe('WeChat sandbox sign-in', () => {
-  const wx = (openid: unknown, extra: object = {}) => ({
-    authResult: { openid, access_token: 'sandbox', unionid: openid },
-    sandbox: true,
-    ...extra,
-  })
-
-  it('maps the sandbox openid to one account, created on first sign-in', async () => {
-    const first = await s.ok<LoginResult>('POST', '/app/user/login/wxApp', wx('sandbox-device-1'))
-    const second = await s.ok<LoginResult>('POST', '/app/user/login/wxApp', wx('sandbox-device-1'))
-    const a = await s.ok<{ id: number; nickName: string }>('GET', PERSON, {}, first.token)
-    const b = await s.ok<{ id: number }>('GET', PERSON, {}, second.token)
-    expect(a.id).toBe(b.id)
-    expect(a.nickName).toBe('微信用户ce-1')
-    const other = await s.ok<LoginResult>('POST', '/app/user/login/wxApp', wx('sandbox-device-2'))
-    expect((await s.ok<{ id: number }>('GET', PERSON, {}, other.token)).id).not.toBe(a.id)
-  })
-
-  it.each([
-    ['an openid outside the sandbox', wx('o6_bmjrPTlm6_2sgVt7hMZOPfL2M')],
-    ['unsafe characters', wx("sandbox-x'; drop table app_user;--")],
-    ['an overlong openid', wx('sandbox-' + 'a'.repeat(65))],
-    ['a real access token', { authResult: { openid: 'sandbox-1', access_token: 'real' }, sandbox: true }],
-    ['no sandbox mark', { authResult: { openid: 'sandbox-1', access_token: 'sandbox' } }],
-    ['nothing', {}],
-  ])('refuses %s', async (_case, body) => {
-    const { status, body: answer } = await s.call('POST', '/app/user/login/wxApp', body)
-    expect([status, answer.code, answer.message]).toEqual([200, 1001, '微信授权信息无效'])
-  })
-
-  it('is refused altogether when the sandbox is switched off', async () => {
-    const off = await startTestServer({ WECHAT_SANDBOX: '0' })
-    try {
-      const { body } = await off.call('POST', '/app/user/login/wxApp', wx('sandbox-device-1'))
-      expect(body).toMatchObject({ code: 1001, message: '微信登录暂未开通' })
-    } finally {
-      await off.close()
     }
   })
 })

@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { namespaces, pathOf, type LoginResult, type OperationContract } from '@pellune/contract'
 import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
 import { buildApp } from '../src/app.js'
 import { loadConfig, type Config } from '../src/config.js'
+import { connect, type Db } from '../src/db/connect.js'
+import type { Database } from '../src/db/schema.js'
 import { DEMO_PHONE } from '../src/db/seed/index.js'
 import { z } from '../src/http/validation.js'
 
@@ -30,6 +33,10 @@ export interface TestServer {
   /** signs a phone in through the picture captcha and SMS code, as the app's SMS page does */
   signInByPhone(phone: string): Promise<LoginResult>
   signInDemo(): Promise<LoginResult>
+  /** a sandbox ad watched to its end: its reward ticket, the video's length waited out, the report */
+  watchAd(token: string): Promise<{ adNumber: number; adViewing: number }>
+  /** a connection of its own to the server's database, for looking at what is stored */
+  db(): Promise<Kysely<Database>>
   close(): Promise<void>
 }
 
@@ -99,6 +106,21 @@ export async function startTestServer(
     return ok<LoginResult>('POST', '/app/user/login/phone', { phone, smsCode: code })
   }
 
+  const watchAd = async (token: string) => {
+    const { ticket, seconds } = await ok<{ ticket: string; seconds: number }>(
+      'POST',
+      '/app/sandbox/ad/ticket',
+    )
+    clock.advance(seconds)
+    return ok<{ adNumber: number; adViewing: number }>(
+      'POST',
+      '/app/user/adInfo/add',
+      { status: 1, remark: true, ticket },
+      token,
+    )
+  }
+
+  let direct: Db | undefined
   return {
     app,
     config,
@@ -112,8 +134,14 @@ export async function startTestServer(
         phone: DEMO_PHONE,
         password: config.demoPassword,
       }),
+    watchAd,
+    async db() {
+      direct ??= await connect(config)
+      return direct.kysely
+    },
     async close() {
       // a PostgreSQL schema stays until the run ends (test/pg-schemas.ts)
+      await direct?.close()
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
     },

@@ -11,14 +11,16 @@ import { createWebTimers } from './timers/web'
 import { createWebAudio } from './audio/web'
 import { createWebWeChat } from './wechat/web'
 import { createWebAds } from './ads/web'
+import { sandboxCall } from './http/sandbox'
 
 export function createWebPlatform(): Platform {
   const timers = createWebTimers()
   const storage = createWebStorage()
+  const http = createWebHttp()
   return {
     page: createWebPageFramework(),
     storage,
-    http: createWebHttp(),
+    http,
     device: createWebDevice(),
     push: createWebPush(storage),
     events: createEventBus(),
@@ -26,7 +28,7 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     timers,
     audio: createWebAudio(),
-    wechat: createWebWeChat(storage),
-    ads: createWebAds(),
+    wechat: createWebWeChat(storage, http),
+    ads: createWebAds({ rewardTicket: () => sandboxCall(http, 'ad/ticket', {}) }),
   }
 }

@@ -20,6 +20,8 @@ export type AdResult = {
   status: AdStatus
   /** the end flag of a close (empty when the control gave none), or the error message of a failure */
   remark: boolean | string
+  /** the reward ticket of a video watched to its end */
+  ticket?: string
 }
 
 /** the gate as the player sees it */
@@ -87,12 +89,13 @@ export function createAdGate({ ui, user, reportAd }: AdGateNeeds) {
     if (request) release?.(request)
   }
 
-  function reportAdResult(status: AdStatus, remark: boolean | string) {
+  /** `ticket`: the ad network's reward ticket of a video watched to its end; the server counts a view by it */
+  function reportAdResult(status: AdStatus, remark: boolean | string, ticket?: string) {
     // playback starts before the server hears of it
     if (status !== 0) runPendingAction()
     const session = user()
     if (!session.token) return
-    reportAd({ status, remark })
+    reportAd(ticket ? { status, remark, ticket } : { status, remark })
       .then(() => session.get())
       .catch(() => undefined)
   }
@@ -100,7 +103,7 @@ export function createAdGate({ ui, user, reportAd }: AdGateNeeds) {
   function onClose(r: AdCloseResult | undefined) {
     const ended = r?.isEnded
     console.log('[ad]', 'onadclose ' + String(ended ?? ''))
-    reportAdResult(ended ? 1 : 0, ended ?? '')
+    reportAdResult(ended ? 1 : 0, ended ?? '', r?.ticket)
     control?.load().catch(() => undefined)
   }
 

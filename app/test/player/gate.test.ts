@@ -80,6 +80,14 @@ describe('the video closes or fails and the held request', () => {
     await vi.waitFor(() => expect(control().loads).toBe(2)) // the next ad is loaded after each show
   })
 
+  it("passes the ad network's reward ticket on with the report of a video watched to its end", async () => {
+    signIn(1)
+    gate.showAd()
+    await settle()
+    control().close(true, 'reward-ticket')
+    expect(env.reportAd).toHaveBeenCalledWith({ status: 1, remark: true, ticket: 'reward-ticket' })
+  })
+
   it('closed early: nothing plays, status 0 with the flag; a later full video starts the held formula', async () => {
     await startBehindAd('56')
     control().close(false)

@@ -1,5 +1,17 @@
 import { z } from 'zod'
-import { byId, byIds, dateTime, flag, id, nothing, pageOf, paging, sorting, text } from '../fields.js'
+import {
+  byId,
+  byIds,
+  dateTime,
+  flag,
+  id,
+  multilineText,
+  nothing,
+  pageOf,
+  paging,
+  sorting,
+  text,
+} from '../fields.js'
 import { get, namespace, post } from '../operation.js'
 import { FORMULA } from './formula.js'
 
@@ -47,8 +59,8 @@ const numeral = z
 
 const editable = z.object({
   parentId: id.nullable().optional(),
-  name: z.string().trim().min(1, { error: '请填写名称' }).max(50),
-  description: z.string().max(20_000).optional(),
+  name: text(50).min(1, { error: '请填写名称' }),
+  description: multilineText(20_000).optional(),
   numeral: numeral.optional(),
   orderNum: z.number().int().min(0).max(1_000_000).optional(),
   topping: flag.optional(),

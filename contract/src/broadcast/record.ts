@@ -41,7 +41,7 @@ export default namespace('app/broadcast/record', {
   update: post({
     summary: '修改播放记录备注',
     access: 'required',
-    input: byId.extend({ name: z.string().trim().max(50, { error: '备注最多50个字' }).default('') }),
+    input: byId.extend({ name: text(50, '备注最多50个字').default('') }),
     answer: nothing,
   }),
 })

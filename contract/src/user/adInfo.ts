@@ -42,7 +42,12 @@ export default namespace('app/user/adInfo', {
   add: post({
     summary: '上报广告观看结果',
     access: 'required',
-    input: z.object({ status: adStatus, remark }),
+    input: z.object({
+      status: adStatus,
+      remark,
+      /** the ad provider's reward ticket for a video watched to its end */
+      ticket: z.string().max(2048).optional(),
+    }),
     answer: adState.extend({ id: z.number() }),
   }),
   valid: get({ summary: '今日广告观看情况', access: 'required', answer: adState }),

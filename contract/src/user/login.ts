@@ -70,6 +70,13 @@ export default namespace('app/user/login', {
     input: z.object({ refreshToken: z.string({ error: '登录已失效，请重新登录' }).max(2048) }),
     answer: loginResult,
   }),
+  /** ends the session of the refresh token sent, or of the access token in the header */
+  logout: post({
+    summary: '退出登录',
+    access: 'optional',
+    input: z.object({ refreshToken: z.string().max(2048).optional() }),
+    answer: nothing,
+  }),
   apple: unsupported('Apple登录'),
   mini: unsupported('微信小程序登录'),
   mp: unsupported('微信公众号登录'),

@@ -1,18 +1,26 @@
-import { mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely'
 import pg from 'pg'
 import type { Config } from '../config.js'
+import { ensurePrivateDir, ensurePrivateFile } from '../private-files.js'
 import type { Database } from './schema.js'
 
 export type DbKind = 'sqlite' | 'postgres'
+
+/**
+ * Runs a transaction whose commit is on the disk before it returns, for the writes that must survive a power
+ * cut as well as a crashed process: orders and payments.
+ */
+export type Durably = <T>(run: (trx: Transaction<Database>) => Promise<T>) => Promise<T>
 
 export interface Db {
   kysely: Kysely<Database>
   kind: DbKind
   /** the PostgreSQL schema worked in, when one is set */
   schema?: string
+  durably: Durably
   close(): Promise<void>
 }
 
@@ -36,18 +44,36 @@ function postgres(url: string, schema?: string): Db {
     },
   })
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
-  return { kysely, kind: 'postgres', schema, close: () => kysely.destroy() }
+  // PostgreSQL's own default (synchronous_commit on) makes every commit durable
+  const durably: Durably = (run) => kysely.transaction().execute(run)
+  return { kysely, kind: 'postgres', schema, durably, close: () => kysely.destroy() }
 }
 
 function sqlite(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true })
-  const database = new SQLite(join(dataDir, 'pellune.db'))
+  ensurePrivateDir(dataDir)
+  const file = join(dataDir, 'pellune.db')
+  ensurePrivateFile(file)
+  // files of an earlier start may have been created wider
+  for (const side of [`${file}-wal`, `${file}-shm`]) if (existsSync(side)) ensurePrivateFile(side)
+  const database = new SQLite(file)
   database.pragma('journal_mode = WAL')
+  // in WAL mode a commit under NORMAL survives a killed process; only a power cut can take the latest ones.
+  // FULL for every commit halves the write throughput in the server benchmark, so only `durably` pays for it
   database.pragma('synchronous = NORMAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
-  return { kysely, kind: 'sqlite', close: () => kysely.destroy() }
+  // the one connection is held throughout, so no other commit runs while FULL is set
+  const durably: Durably = (run) =>
+    kysely.connection().execute(async (connection) => {
+      await sql`pragma synchronous = FULL`.execute(connection)
+      try {
+        return await connection.transaction().execute(run)
+      } finally {
+        await sql`pragma synchronous = NORMAL`.execute(connection)
+      }
+    })
+  return { kysely, kind: 'sqlite', durably, close: () => kysely.destroy() }
 }
 
 export async function connect(config: Config): Promise<Db> {

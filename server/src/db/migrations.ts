@@ -132,6 +132,59 @@ function migrations(kind: DbKind): Record<string, Migration> {
           .execute()
       },
     },
+
+    '0002_sessions_and_limits': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('session')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('device', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('refreshId', 'text', (c) => c.notNull())
+          .addColumn('createdAt', 'bigint', (c) => c.notNull())
+          .addColumn('lastUsedAt', 'bigint', (c) => c.notNull())
+          .addColumn('revokedAt', 'bigint')
+          .execute()
+        await db.schema.createIndex('session_user').on('session').column('userId').execute()
+
+        await db.schema
+          .createTable('ticket_use')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('expireAt', 'bigint', (c) => c.notNull())
+          .execute()
+
+        await withId(db.schema.createTable('login_failure'), kind)
+          .addColumn('account', 'text', (c) => c.notNull())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute()
+        await db.schema
+          .createIndex('login_failure_account')
+          .on('login_failure')
+          .columns(['account', 'at'])
+          .execute()
+        await db.schema.createIndex('login_failure_at').on('login_failure').column('at').execute()
+
+        // a view counts once a reward ticket proved it; earlier self-reports prove nothing
+        await db.schema.alterTable('ad_info').addColumn('rewardedAt', 'bigint').execute()
+
+        // pending codes were stored unkeyed; they live minutes, so they are dropped rather than converted
+        await db.deleteFrom('captcha' as never).execute()
+        await db.schema.alterTable('captcha').renameColumn('answer', 'answerHash').execute()
+        await db.deleteFrom('sms_code' as never).execute()
+      },
+    },
+
+    '0003_uploads': {
+      async up(db: AnyDb) {
+        await withId(db.schema.createTable('upload'), kind)
+          .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('bytes', 'integer', (c) => c.notNull())
+          .addColumn('createdAt', 'bigint', (c) => c.notNull())
+          .execute()
+        await db.schema.createIndex('upload_user').on('upload').columns(['userId', 'createdAt']).execute()
+      },
+    },
   }
 }
 

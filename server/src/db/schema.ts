@@ -26,7 +26,8 @@ export interface UserTable {
 
 export interface CaptchaTable {
   id: string
-  answer: string
+  /** keyed hash of the answer (security/codes.ts) */
+  answerHash: string
   phone: string
   /** epoch milliseconds */
   expireAt: number
@@ -36,6 +37,7 @@ export interface SmsCodeTable {
   id: Id
   phone: string
   ip: string
+  /** keyed hash of phone and code (security/codes.ts) */
   codeHash: string
   attempts: number
   expireAt: number
@@ -51,6 +53,8 @@ export interface AdInfoTable {
   remark: string
   /** local date "YYYY-MM-DD" the view counts for */
   day: string
+  /** epoch ms at which a reward ticket proved the view; null: the report does not count */
+  rewardedAt: number | null
   createTime: Stamp
   updateTime: Stamp
 }
@@ -118,6 +122,41 @@ export interface PlayRecordTable {
   updateTime: Stamp
 }
 
+/** one sign-in: its tokens name it, and ending it ends them */
+export interface SessionTable {
+  id: string
+  userId: number
+  /** what the device said it is (user agent), for the user's list of sign-ins */
+  device: string
+  /** id of the one refresh token that may renew the session now; an older one is a reuse */
+  refreshId: string
+  createdAt: number
+  lastUsedAt: number
+  revokedAt: number | null
+}
+
+/** tickets that were redeemed, kept until they would have expired anyway */
+export interface TicketUseTable {
+  id: string
+  expireAt: number
+}
+
+/** failed password sign-ins of one account (the account text as typed, normalised) */
+export interface LoginFailureTable {
+  id: Id
+  account: string
+  at: number
+}
+
+/** stored pictures, for the per-user rate and daily quota */
+export interface UploadTable {
+  id: Id
+  userId: number
+  name: string
+  bytes: number
+  createdAt: number
+}
+
 export interface SeedTable {
   name: string
   appliedAt: number
@@ -134,6 +173,10 @@ export interface Database {
   app_version: AppVersionTable
   recipe: RecipeTable
   play_record: PlayRecordTable
+  session: SessionTable
+  ticket_use: TicketUseTable
+  login_failure: LoginFailureTable
+  upload: UploadTable
   seed: SeedTable
 }
 

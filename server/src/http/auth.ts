@@ -1,42 +1,28 @@
 import type { FastifyRequest } from 'fastify'
-import type { TokenKind } from '../security/tokens.js'
+import type { SessionUser } from '../security/sessions.js'
 import type { Services } from '../services.js'
 import { unauthorized } from './errors.js'
 
-export interface AuthUser {
-  id: number
-}
+/** the signed-in user and the session the token belongs to */
+export type AuthUser = SessionUser
 
 /** the app sends the token itself as the header value; a "Bearer " prefix is accepted too */
-function tokenOf(request: FastifyRequest): string {
+export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization
   if (typeof header !== 'string') return ''
   return header.startsWith('Bearer ') ? header.slice(7).trim() : header.trim()
 }
 
-/** the existing account a valid token of that kind belongs to, or null */
-export async function accountOf(
-  services: Services,
-  token: string,
-  kind: TokenKind,
-): Promise<AuthUser | null> {
-  const id = await services.tokens.verify(token, kind)
-  if (id === null) return null
-  // a deleted account's tokens stay signed but must stop working
-  const row = await services.db.selectFrom('app_user').select('id').where('id', '=', id).executeTakeFirst()
-  return row ? { id: row.id } : null
-}
-
-/** the signed-in user of an existing account, or null */
+/** the signed-in user of a live session, or null; a deleted account's sessions went with it */
 export async function currentUser(request: FastifyRequest, services: Services): Promise<AuthUser | null> {
   const token = tokenOf(request)
-  return token ? accountOf(services, token, 'access') : null
+  return token ? services.sessions.authenticate(token) : null
 }
 
 export async function requireUser(request: FastifyRequest, services: Services): Promise<AuthUser> {
   const token = tokenOf(request)
   if (!token) throw unauthorized('请先登录')
-  const user = await accountOf(services, token, 'access')
+  const user = await services.sessions.authenticate(token)
   if (!user) throw unauthorized()
   return user
 }

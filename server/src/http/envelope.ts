@@ -8,6 +8,7 @@ export interface Envelope<T = unknown> {
 export const CODE = {
   ok: 1000,
   fail: 1001,
+  badRequest: 400,
   unauthorized: 401,
   forbidden: 403,
   notFound: 404,

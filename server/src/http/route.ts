@@ -5,6 +5,7 @@ import type { Services } from '../services.js'
 import { requireAdmin } from './admin.js'
 import { currentUser, requireUser, type AuthUser } from './auth.js'
 import { ok } from './envelope.js'
+import { JSON_BODY_LIMIT } from './limits.js'
 import { parseInput } from './validation.js'
 
 export interface HandlerArgs<I, U> {
@@ -27,6 +28,8 @@ export interface Implementation<C extends OperationContract> {
   limited?: boolean
   /** prefix of the read-cache entries that a successful call makes stale */
   clears?: string
+  /** largest JSON body in bytes, when the operation needs more than JSON_BODY_LIMIT */
+  bodyLimit?: number
   handler(args: HandlerArgs<InputOf<C>, UserOf<C>>): Promise<AnswerOf<C>>
 }
 
@@ -40,6 +43,7 @@ export interface Operation {
   summary: string
   access: Access
   limited?: boolean
+  bodyLimit?: number
   run(services: Services, request: FastifyRequest, reply: FastifyReply): Promise<unknown>
 }
 
@@ -63,6 +67,7 @@ function operation<C extends OperationContract>(contract: C, impl: Implementatio
     summary: contract.summary,
     access: contract.access,
     limited: impl.limited,
+    bodyLimit: impl.bodyLimit,
     async run(services, request, reply) {
       const user = await callerOf(contract.access, services, request)
       const input = contract.input
@@ -99,6 +104,7 @@ export function registerEntities(app: FastifyInstance, services: Services, entit
       app.route({
         method: op.method,
         url: `/${e.namespace}/${name}`,
+        bodyLimit: op.bodyLimit ?? JSON_BODY_LIMIT,
         config: op.limited ? { rateLimit: { max: services.config.loginRateMax, timeWindow: 60_000 } } : {},
         handler: async (request, reply) => {
           const data = await op.run(services, request, reply)

@@ -1,5 +1,7 @@
+import { createHmac } from 'node:crypto'
 import { z } from 'zod'
 import { AppError } from '../http/errors.js'
+import type { TicketService } from '../security/tickets.js'
 
 /** who WeChat says the user is */
 export interface WeChatIdentity {
@@ -9,35 +11,55 @@ export interface WeChatIdentity {
 
 /**
  * Turns the authorisation result that the app forwards from WeChat's OAuth into an identity. A real provider
- * would exchange the code or check the access token with WeChat; this machine has no way out, so only the sandbox
- * exists.
+ * would exchange the code with WeChat; this machine has no way out, so only the sandbox exists.
  */
 export interface WeChatProvider {
   appLogin(authorisation: unknown): Promise<WeChatIdentity>
 }
 
-const SANDBOX_ID = z.string().regex(/^sandbox-[A-Za-z0-9_-]{1,64}$/, { error: '微信授权信息无效' })
+/** what the sandbox hands the web edition in place of WeChat's authorisation result */
+export interface SandboxAuthorisation {
+  authResult: { code: string }
+  sandbox: true
+}
+
+/**
+ * The sandbox plays WeChat's part too: it authorises a device's sandbox user with a ticket of its own (random,
+ * signed, short-lived, single use), and the sign-in takes nothing else. The device proves who it is with a
+ * random secret it keeps; the openid is derived from that secret with a server key, so neither the openid nor
+ * anything shown to users lets anyone else sign in as that user.
+ */
+export interface SandboxWeChat extends WeChatProvider {
+  authorize(deviceSecret: string): Promise<SandboxAuthorisation>
+}
+
+/** how long the app has from the sandbox's consent to the sign-in */
+const TICKET_SECONDS = 120
+
+const INVALID = '微信授权信息无效'
 
 const sandboxResult = z.object({
-  sandbox: z.literal(true, { error: '微信授权信息无效' }),
-  authResult: z.object(
-    {
-      openid: SANDBOX_ID,
-      access_token: z.literal('sandbox', { error: '微信授权信息无效' }),
-      unionid: SANDBOX_ID.optional(),
-    },
-    { error: '微信授权信息无效' },
-  ),
+  sandbox: z.literal(true),
+  authResult: z.object({ code: z.string().max(2048) }),
 })
 
-/** accepts exactly what the web edition's sandbox bridge yields: `{ authResult: { openid: "sandbox-…" }, sandbox: true }` */
-export const sandboxWeChat: WeChatProvider = {
-  async appLogin(authorisation) {
-    const parsed = sandboxResult.safeParse(authorisation)
-    if (!parsed.success) throw new AppError('微信授权信息无效')
-    const { openid, unionid } = parsed.data.authResult
-    return { openid, unionid }
-  },
+export function sandboxWeChat(tickets: TicketService, key: Buffer): SandboxWeChat {
+  return {
+    async authorize(deviceSecret) {
+      const digest = createHmac('sha256', key).update(deviceSecret).digest('base64url').slice(0, 32)
+      const code = await tickets.issue('wechat-sandbox', { openid: `sandbox-${digest}` }, TICKET_SECONDS)
+      return { authResult: { code }, sandbox: true }
+    },
+    async appLogin(authorisation) {
+      const parsed = sandboxResult.safeParse(authorisation)
+      if (!parsed.success) throw new AppError(INVALID)
+      const ticket = await tickets.read('wechat-sandbox', parsed.data.authResult.code)
+      const openid = ticket?.claims.openid
+      if (!ticket || typeof openid !== 'string') throw new AppError(INVALID)
+      if (!(await tickets.redeem(ticket))) throw new AppError('微信授权已使用，请重新授权')
+      return { openid, unionid: openid }
+    },
+  }
 }
 
 /** answers every sign-in with a clear refusal while no WeChat account is configured */

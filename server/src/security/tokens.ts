@@ -1,4 +1,3 @@
-import type { LoginResult } from '@pellune/contract'
 import { SignJWT, jwtVerify, errors } from 'jose'
 import type { Config } from '../config.js'
 import type { Secrets } from '../secrets.js'
@@ -6,12 +5,20 @@ import type { Clock } from '../time.js'
 
 export type TokenKind = 'access' | 'refresh'
 
+/** what a token says: whose it is, the sign-in it belongs to and, for a refresh token, its own id */
+export interface TokenClaims {
+  userId: number
+  sessionId: string
+  tokenId?: string
+}
+
 const ISSUER = 'pellune'
 
 export interface TokenService {
-  issue(userId: number): Promise<LoginResult>
-  /** the user id of a valid token of that kind, or null (forged, expired, wrong kind) */
-  verify(token: string, kind: TokenKind): Promise<number | null>
+  readonly lifetimes: Record<TokenKind, number>
+  sign(kind: TokenKind, claims: TokenClaims): Promise<string>
+  /** the claims of a valid token of that kind, or null (forged, expired, too old, wrong kind) */
+  verify(token: string, kind: TokenKind): Promise<TokenClaims | null>
 }
 
 export function createTokenService(config: Config, secrets: Secrets, now: Clock): TokenService {
@@ -21,21 +28,18 @@ export function createTokenService(config: Config, secrets: Secrets, now: Clock)
   }
   const lifetimes: Record<TokenKind, number> = { access: config.tokenExpire, refresh: config.refreshExpire }
 
-  const sign = (userId: number, kind: TokenKind) => {
-    const iat = Math.floor(now() / 1000)
-    return new SignJWT({ kind })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setIssuer(ISSUER)
-      .setSubject(String(userId))
-      .setIssuedAt(iat)
-      .setExpirationTime(iat + lifetimes[kind])
-      .sign(keys[kind])
-  }
-
   return {
-    async issue(userId) {
-      const [token, refreshToken] = await Promise.all([sign(userId, 'access'), sign(userId, 'refresh')])
-      return { token, expire: lifetimes.access, refreshToken, refreshExpire: lifetimes.refresh }
+    lifetimes,
+    sign(kind, { userId, sessionId, tokenId }) {
+      const iat = Math.floor(now() / 1000)
+      const jwt = new SignJWT({ kind, sid: sessionId })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setIssuer(ISSUER)
+        .setSubject(String(userId))
+        .setIssuedAt(iat)
+        .setExpirationTime(iat + lifetimes[kind])
+      if (tokenId) jwt.setJti(tokenId)
+      return jwt.sign(keys[kind])
     },
     async verify(token, kind) {
       if (!token || token.length > 2048) return null
@@ -44,9 +48,15 @@ export function createTokenService(config: Config, secrets: Secrets, now: Clock)
           issuer: ISSUER,
           algorithms: ['HS256'],
           currentDate: new Date(now()),
+          // a token never lives longer than this server's lifetime, whatever its own expiry says
+          maxTokenAge: lifetimes[kind],
+          requiredClaims: ['iat', 'exp', 'sub'],
         })
-        const id = Number(payload.sub)
-        return payload.kind === kind && Number.isSafeInteger(id) && id > 0 ? id : null
+        const userId = Number(payload.sub)
+        if (payload.kind !== kind || !Number.isSafeInteger(userId) || userId <= 0) return null
+        if (typeof payload.sid !== 'string' || !payload.sid) return null
+        if (kind === 'refresh' && typeof payload.jti !== 'string') return null
+        return { userId, sessionId: payload.sid, ...(payload.jti ? { tokenId: payload.jti } : {}) }
       } catch (e) {
         if (e instanceof errors.JOSEError) return null
         throw e

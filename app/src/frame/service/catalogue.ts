@@ -230,6 +230,7 @@ export const catalogue = {
       phone: ['post', '手机号验证码登录', NO_TOKEN],
       mini: ['post', '微信小程序登录', NO_TOKEN],
       mp: ['post', '微信公众号登录', NO_TOKEN],
+      logout: ['post', '退出登录', NO_TOKEN],
     }),
   },
 }

@@ -13,10 +13,26 @@ export const useUserStore = defineStore('user', () => {
   const token = ref<string>(storage.get('token') ?? '')
   const info = ref<Profile | undefined>(storage.get('userInfo'))
 
-  function setToken(result: LoginResult) {
+  /** the stored session's refresh token, while it can still renew (a session past it has ended anyway) */
+  const liveRefreshToken = () => (storage.isExpired('refreshToken') ? undefined : storage.get('refreshToken'))
+
+  /** ends a session on the server; signing out goes on locally whatever the server answers, or if it is away */
+  function endSession(refreshToken: string | undefined) {
+    if (!refreshToken) return
+    service.user.login.logout({ refreshToken }).catch((e) => console.error('[user] logout', e))
+  }
+
+  function keepTokens(result: LoginResult) {
     token.value = result.token
     storage.set('token', result.token, result.expire - LIFETIME_MARGIN)
     storage.set('refreshToken', result.refreshToken, result.refreshExpire - LIFETIME_MARGIN)
+  }
+
+  /** a sign-in: the session it replaces (switching accounts) is ended on the server */
+  function setToken(result: LoginResult) {
+    const previous = liveRefreshToken()
+    keepTokens(result)
+    if (previous !== result.refreshToken) endSession(previous)
   }
 
   function set(profile: Profile) {
@@ -30,6 +46,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function logout() {
+    endSession(liveRefreshToken())
     storage.remove('userInfo')
     storage.remove('token')
     storage.remove('refreshToken')
@@ -42,7 +59,8 @@ export const useUserStore = defineStore('user', () => {
     const result = await service.user.login.refreshToken<LoginResult>({
       refreshToken: storage.get('refreshToken'),
     })
-    setToken(result)
+    // the server has rotated the refresh token: the one sent is spent, not a session to end
+    keepTokens(result)
     platform.push
       .getClientId()
       .then((clientId) => service.user.info.updatePerson({ clientId }))

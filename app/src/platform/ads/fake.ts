@@ -16,8 +16,8 @@ export interface FakeRewardedVideoAd extends RewardedVideoAd {
   shows: number
   /** the next loads fail with this message (fired as onError, and the load rejects) */
   failLoads: string | undefined
-  /** the video that shows now closes; isEnded as the control reports it (undefined: no flag) */
-  close(isEnded?: boolean): void
+  /** the video that shows now closes; isEnded as the control reports it (undefined: no flag), with a ticket */
+  close(isEnded?: boolean, ticket?: string): void
   /** the control reports an error */
   fail(error: AdError): void
 }
@@ -73,11 +73,11 @@ export function createFakeAds(): FakeAds {
         onClose: closes.add,
         onError: errors.add,
         destroy() {},
-        close(isEnded) {
+        close(isEnded, ticket) {
           if (!showing) throw new Error('no ad is showing')
           showing = false
           loaded = false
-          closes.fire(isEnded === undefined ? {} : { isEnded })
+          closes.fire({ ...(isEnded === undefined ? {} : { isEnded }), ...(ticket ? { ticket } : {}) })
         },
         fail(error) {
           showing = false

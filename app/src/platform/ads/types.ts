@@ -1,6 +1,8 @@
 /** what a rewarded video reports when it closes; isEnded: watched to its end */
 export interface AdCloseResult {
   isEnded?: boolean
+  /** the ad network's signed reward ticket of a video watched to its end, for the server to check */
+  ticket?: string
 }
 export interface AdError {
   errMsg?: string

@@ -1,7 +1,9 @@
 // Sandbox rewarded video for the web edition: no ad network, a full-screen overlay labelled as a sandbox
 // ad with a countdown. The user can watch it to its end, close it early, or make it fail, so that every
-// outcome of the ad gate can be tried in a browser. The start-screen ad is a sandbox band at the foot of
-// the start screen.
+// outcome of the ad gate can be tried in a browser. As it starts, the video asks the server's sandbox ad
+// network for a reward ticket and runs for the length that comes with it; a video watched to its end hands
+// the ticket over with its close, and without a ticket the video fails. The start-screen ad is a sandbox
+// band at the foot of the start screen.
 import type {
   AdCloseResult,
   AdError,
@@ -13,9 +15,14 @@ import type {
 import { listeners } from '../events/listeners'
 import { startScreen } from '../page/start-screen'
 
+/** the ad network's reward ticket for one video and the video's length */
+export interface RewardTicket {
+  ticket: string
+  seconds: number
+}
+
 export interface SandboxAdOptions {
-  /** length of the sandbox video */
-  seconds?: number
+  rewardTicket(): Promise<RewardTicket>
   /** time a load takes, ms */
   loadMs?: number
 }
@@ -37,7 +44,6 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
 }
 
 function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
-  const seconds = o.seconds ?? 5
   const loadMs = o.loadMs ?? 300
   const loads = listeners()
   const closes = listeners<[AdCloseResult]>()
@@ -45,6 +51,7 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
   let loaded = false
   let loading: Promise<void> | undefined
   let overlay: HTMLElement | undefined
+  let starting: Promise<void> | undefined
 
   function close(result: AdCloseResult | undefined, error?: AdError) {
     overlay?.remove()
@@ -54,7 +61,7 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
     else closes.fire(result ?? {})
   }
 
-  function render() {
+  function render({ ticket, seconds }: RewardTicket) {
     const root = document.createElement('div')
     root.setAttribute('style', OVERLAY_STYLE)
     root.setAttribute('role', 'dialog')
@@ -69,7 +76,7 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
     let left = seconds
     const closeButton = button('关闭广告', () => {
       clearInterval(timer)
-      close({ isEnded: left <= 0 })
+      close(left <= 0 ? { isEnded: true, ticket } : { isEnded: false })
     })
     const failButton = button('模拟广告失败', () => {
       clearInterval(timer)
@@ -103,9 +110,16 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
       return loading
     },
     show() {
-      if (!loaded || overlay) return Promise.reject({ errMsg: '广告未加载' })
-      overlay = render()
-      return Promise.resolve()
+      if (!loaded || overlay || starting) return Promise.reject({ errMsg: '广告未加载' })
+      // a video that cannot get its ticket fails like one that cannot play
+      starting = o
+        .rewardTicket()
+        .then(
+          (reward) => void (overlay = render(reward)),
+          (e: AdError) => close(undefined, { errMsg: `沙箱广告加载失败：${e?.errMsg ?? ''}`, errCode: -2 }),
+        )
+        .finally(() => (starting = undefined))
+      return starting
     },
     onLoad: (h) => loads.add(h),
     onClose: (h) => closes.add(h),
@@ -149,7 +163,7 @@ function showSandboxSplash(o: SplashAdOptions): Promise<void> {
   return Promise.resolve()
 }
 
-export function createWebAds(o: SandboxAdOptions = {}): Ads {
+export function createWebAds(o: SandboxAdOptions): Ads {
   return {
     createRewardedVideoAd: (_options: RewardedVideoAdOptions) => createSandboxVideo(o),
     showSplashAd: showSandboxSplash,

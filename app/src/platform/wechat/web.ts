@@ -1,4 +1,6 @@
 import type { MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from './types'
+import type { Http } from '../http/types'
+import { sandboxCall } from '../http/sandbox'
 import type { KeyValueStorage } from '../storage/types'
 import { platformOf } from '../device/web'
 import { storedRandomId } from '../storage/stored-id'
@@ -19,10 +21,11 @@ const SCENES: Record<WeChatShare['scene'], string> = {
 
 /**
  * WeChat in the web edition: a sandbox. A browser has no WeChat app, so sign-in and payment are answered by
- * screens marked "沙盒", and the server's sandbox provider accepts what they yield. The authorisation result
- * names one sandbox WeChat user per device, so the same browser always signs in to the same account.
+ * screens marked "沙盒". After the user allows the sign-in, the server's sandbox issues the authorisation
+ * result (a single-use ticket) for this device's random secret, so the same browser always signs in to the
+ * same account and nobody else can.
  */
-export function createWebWeChat(storage: KeyValueStorage): WeChat {
+export function createWebWeChat(storage: KeyValueStorage, http: Http): WeChat {
   return {
     sandbox: true,
     hasApp: () => true,
@@ -41,8 +44,7 @@ export function createWebWeChat(storage: KeyValueStorage): WeChat {
         dismissed: false,
       })
       if (!allowed) throw failure('已取消微信授权')
-      const openid = `sandbox-${storedRandomId(storage, DEVICE_KEY, 12)}`
-      return { authResult: { openid, access_token: 'sandbox', unionid: openid }, sandbox: true }
+      return sandboxCall(http, 'wechat/authorize', { device: storedRandomId(storage, DEVICE_KEY, 12) })
     },
     async appPay() {
       const paid = await openSandboxSheet({

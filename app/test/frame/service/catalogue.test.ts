@@ -135,6 +135,7 @@ const TABLE = `
     phone POST no-token
     mini POST no-token
     mp POST no-token
+    logout POST no-token
 `
 
 const expected = TABLE.split('\n')
@@ -181,8 +182,8 @@ describe('operation catalogue', () => {
     })),
   )
 
-  it('holds exactly the 100 operations of the backend in 25 namespaces, in table order', () => {
-    expect(expected).toHaveLength(100)
+  it('holds exactly the 101 operations of the backend in 25 namespaces, in table order', () => {
+    expect(expected).toHaveLength(101)
     expect(records).toHaveLength(25)
     expect(actual).toEqual(expected)
   })

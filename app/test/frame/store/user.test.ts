@@ -85,5 +85,61 @@ describe('user store', () => {
     expect(fakes.http.requests[0]).toMatchObject({ method: 'POST', data: { refreshToken: 'r1' } })
     expect(fakes.storage.get('refreshToken')).toBe('r2')
     expect(fakes.http.requests[1]).toMatchObject({ data: { clientId: 'fake-client-id' } })
+    // a renewal ends no session: the server has already retired the token sent
+    expect(fakes.http.requests.map((r) => r.url)).not.toContain('/app/user/login/logout')
+  })
+
+  const LOGOUT = '/app/user/login/logout'
+  const login = (refreshToken: string) => ({
+    token: `t-${refreshToken}`,
+    expire: 100,
+    refreshToken,
+    refreshExpire: 200,
+  })
+
+  it.each<[string, () => unknown]>([
+    ['the server answers', () => envelope(null)],
+    ['the server refuses', () => envelope(null, 1001, '服务繁忙')],
+    [
+      'the server cannot be reached',
+      () => {
+        throw { errMsg: 'request:fail' }
+      },
+    ],
+  ])('sign-out ends the session on the server and signs out locally when %s', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const user = useUserStore()
+    user.setToken(login('r1'))
+    fakes.http.handle(answer)
+    user.logout()
+    expect(user.token).toBe('')
+    expect(fakes.storage.info()).toEqual({})
+    expect(router.login).toHaveBeenCalledWith({ reLaunch: true })
+    await flush()
+    expect(fakes.http.requests).toEqual([
+      expect.objectContaining({
+        url: LOGOUT,
+        method: 'POST',
+        data: { refreshToken: 'r1' },
+        header: { Authorization: '' },
+      }),
+    ])
+  })
+
+  it.each<[string, string[], string[]]>([
+    ['a first sign-in tells the server nothing', ['r1'], []],
+    ['a sign-in over another (switching accounts) ends the one before', ['r1', 'r2'], ['r1']],
+    ['signing out when the session has ended already tells the server nothing more', [], []],
+  ])('%s', async (_case, signIns, ended) => {
+    fakes.http.handle(() => envelope(null))
+    const user = useUserStore()
+    for (const r of signIns) user.setToken(login(r))
+    if (signIns.length === 0) user.logout()
+    await flush()
+    expect(
+      fakes.http.requests
+        .filter((r) => r.url === LOGOUT)
+        .map((r) => (r.data as { refreshToken: string }).refreshToken),
+    ).toEqual(ended)
   })
 })

@@ -5,6 +5,9 @@ import { createWebAds } from '@/platform/ads/web'
 import { minimalConfig } from '@/platform/page/fake'
 import { createWebPageFramework } from '@/platform/page/web'
 
+// these tests show only the start-screen ad, which needs no reward ticket
+const SPLASH_ONLY = { rewardTicket: () => Promise.reject({ errMsg: 'no rewarded video here' }) }
+
 const START_SCREEN = '<div id="start-screen"><span>Pellune助念器</span></div><div id="app"></div>'
 
 afterEach(() => {
@@ -17,7 +20,7 @@ const band = () => document.querySelector<HTMLElement>('#start-screen [aria-labe
 describe('sandbox start-screen ad', () => {
   it('is a labelled band on the start screen that the user can dismiss', async () => {
     document.body.innerHTML = START_SCREEN
-    await createWebAds().showSplashAd({ adpid: 'unit-7' })
+    await createWebAds(SPLASH_ONLY).showSplashAd({ adpid: 'unit-7' })
     expect(band()?.textContent).toContain('沙箱广告')
     expect(band()?.textContent).toContain('unit-7')
     expect(band()?.style.position).toBe('absolute')
@@ -31,7 +34,7 @@ describe('sandbox start-screen ad', () => {
     ['a start screen that is closing', '<div id="start-screen" data-closing="1"></div>'],
   ])('fails with %s', async (_, html) => {
     document.body.innerHTML = html
-    await expect(createWebAds().showSplashAd({ adpid: 'unit-7' })).rejects.toMatchObject({
+    await expect(createWebAds(SPLASH_ONLY).showSplashAd({ adpid: 'unit-7' })).rejects.toMatchObject({
       errMsg: expect.stringContaining('启动页已关闭'),
     })
     expect(document.querySelector('aside')).toBeNull()
@@ -40,7 +43,7 @@ describe('sandbox start-screen ad', () => {
   it('goes with the start screen once the first page is drawn, and lets taps through as it fades', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     document.body.innerHTML = START_SCREEN
-    await createWebAds().showSplashAd({ adpid: 'unit-7' })
+    await createWebAds(SPLASH_ONLY).showSplashAd({ adpid: 'unit-7' })
     const framework = createWebPageFramework()
     framework.configure(
       minimalConfig({

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createWebWeChat } from '@/platform/wechat/web'
+import { createFakeHttp } from '@/platform/http/fake'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { createFakeTimers } from '@/platform/timers/fake'
 import { flush } from '../../support/async'
@@ -12,40 +13,63 @@ describe('sandbox WeChat of the web edition', () => {
 
   beforeEach(() => (document.body.innerHTML = ''))
 
-  it('signs in as the same sandbox user on one device, a new one on another', async () => {
-    const storage = createFakeStorage(createFakeTimers())
-    const bridge = createWebWeChat(storage)
-    const results: unknown[] = []
+  const AUTHORISATION = { authResult: { code: 'ticket-1' }, sandbox: true }
+
+  /** a bridge whose server answers the authorisation with `answer`; the requests it sent are kept */
+  function bridgeWith(answer: () => unknown, storage = createFakeStorage(createFakeTimers())) {
+    const http = createFakeHttp()
+    http.handle(answer)
+    return { bridge: createWebWeChat(storage, http), http, storage }
+  }
+
+  it("after the user allows it, the server's sandbox issues the authorisation result for this device", async () => {
+    const { bridge, http, storage } = bridgeWith(() => ({
+      data: { code: 1000, data: AUTHORISATION, message: '' },
+    }))
+    const devices: unknown[] = []
     for (let i = 0; i < 2; i++) {
       const pending = bridge.appLogin()
       await flush()
       expect(document.body.querySelector('[role="dialog"]')?.textContent).toContain('沙盒')
+      expect(http.requests).toHaveLength(i)
       sheetButton('允许').click()
-      results.push(await pending)
+      expect(await pending).toEqual(AUTHORISATION)
+      devices.push((http.requests[i]!.data as { device: string }).device)
     }
-    const first = results[0] as { authResult: { openid: string; unionid: string; access_token: string } }
-    expect(first).toEqual({
-      authResult: {
-        openid: first.authResult.openid,
-        access_token: 'sandbox',
-        unionid: first.authResult.openid,
-      },
-      sandbox: true,
-    })
-    expect(first.authResult.openid).toMatch(/^sandbox-[A-Za-z0-9_-]{1,64}$/)
-    expect(results[1]).toEqual(first)
-
-    const other = createWebWeChat(createFakeStorage(createFakeTimers())).appLogin()
+    expect(http.requests[0]).toMatchObject({ url: '/app/sandbox/wechat/authorize', method: 'POST' })
+    // one random secret per device, kept on it; another device has its own
+    expect(devices[0]).toMatch(/^[0-9a-f]{24}$/)
+    expect(devices[1]).toBe(devices[0])
+    const other = bridgeWith(() => ({ data: { code: 1000, data: AUTHORISATION, message: '' } }))
+    const pending = other.bridge.appLogin()
     await flush()
     sheetButton('允许').click()
-    expect(((await other) as typeof first).authResult.openid).not.toBe(first.authResult.openid)
+    await pending
+    expect((other.http.requests[0]!.data as { device: string }).device).not.toBe(devices[0])
+    expect(storage.get('wechat.sandboxDevice')).toBe(devices[0])
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['refuses', () => ({ data: { code: 1001, data: null, message: '微信沙盒未开启' } }), '微信沙盒未开启'],
+    [
+      'cannot be reached',
+      () => {
+        throw { errMsg: 'request:fail' }
+      },
+      'request:fail',
+    ],
+  ])('a sign-in fails with the message when the server %s', async (_case, answer, errMsg) => {
+    const pending = bridgeWith(answer).bridge.appLogin()
+    await flush()
+    sheetButton('允许').click()
+    await expect(pending).rejects.toEqual({ errMsg })
   })
 
   it.each([
     ['refusing', () => sheetButton('拒绝').click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('a sign-in ends in a failure on %s and the sheet goes', async (_how, dismiss) => {
-    const pending = createWebWeChat(createFakeStorage(createFakeTimers())).appLogin()
+    const pending = createWebWeChat(createFakeStorage(createFakeTimers()), createFakeHttp()).appLogin()
     await flush()
     dismiss()
     await expect(pending).rejects.toEqual({ errMsg: '已取消微信授权' })
@@ -53,7 +77,7 @@ describe('sandbox WeChat of the web edition', () => {
   })
 
   it('the payment sheet can be paid or cancelled', async () => {
-    const bridge = createWebWeChat(createFakeStorage(createFakeTimers()))
+    const bridge = createWebWeChat(createFakeStorage(createFakeTimers()), createFakeHttp())
     const paid = bridge.appPay({})
     await flush()
     sheetButton('确认支付').click()
@@ -65,7 +89,7 @@ describe('sandbox WeChat of the web edition', () => {
   })
 
   it('has no mini program: it says so on screen and fails', async () => {
-    const bridge = createWebWeChat(createFakeStorage(createFakeTimers()))
+    const bridge = createWebWeChat(createFakeStorage(createFakeTimers()), createFakeHttp())
     await expect(bridge.jumpWxApplet({ id: 'gh_x', path: '/', type: 0 })).rejects.toHaveProperty('errMsg')
     expect(document.body.querySelector('[role="status"]')?.textContent).toContain('网页版无法打开微信小程序')
   })

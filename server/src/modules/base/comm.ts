@@ -23,8 +23,8 @@ export default function comm(others: Entity[]): Entity {
 
     // one address serves both: a multipart form is the local upload, a JSON body asks for cloud credentials
     upload: {
-      async handler({ services, request }) {
-        if (request.isMultipart()) return saveUpload(services, request)
+      async handler({ services, request, user }) {
+        if (request.isMultipart()) return saveUpload(services, request, user.id)
         const { key } = parseInput(uploadCredentialsRequest, request.body)
         return services.storage.credentials(key)
       },

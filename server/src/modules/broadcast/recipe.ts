@@ -72,11 +72,32 @@ async function found(services: Services, recipeId: number) {
   return row
 }
 
+/** the ids above an entry, nearest first; stops at a loop already in the data rather than going round it */
+async function ancestors(services: Services, recipeId: number): Promise<number[]> {
+  const seen: number[] = []
+  let at: number | null = recipeId
+  while (at !== null && !seen.includes(at)) {
+    seen.push(at)
+    const row: { parentId: number | null } | undefined = await services.db
+      .selectFrom('recipe')
+      .select('parentId')
+      .where('id', '=', at)
+      .executeTakeFirst()
+    at = row?.parentId ?? null
+  }
+  return seen.slice(1)
+}
+
 async function checkParent(services: Services, parentId: number | null | undefined, self?: number) {
   if (parentId === null || parentId === undefined) return
   if (parentId === self) throw new AppError('上级不能是自己')
   await found(services, parentId)
+  if (self !== undefined && (await ancestors(services, parentId)).includes(self))
+    throw new AppError('上级不能是自己的下级')
 }
+
+/** a description of 20,000 characters, escaped as JSON, with room for the other fields */
+const EDIT_BODY_LIMIT = 128 * 1024
 
 export default entity(ops, {
   list: {
@@ -106,6 +127,7 @@ export default entity(ops, {
   // the library is the operator's: changing it needs an account named in ADMIN_PHONES
   add: {
     clears: CACHE,
+    bodyLimit: EDIT_BODY_LIMIT,
     async handler({ input, services }) {
       await checkParent(services, input.parentId)
       const stamp = formatDateTime(services.now())
@@ -128,6 +150,7 @@ export default entity(ops, {
 
   update: {
     clears: CACHE,
+    bodyLimit: EDIT_BODY_LIMIT,
     async handler({ input, services }) {
       await found(services, input.id)
       await checkParent(services, input.parentId, input.id)

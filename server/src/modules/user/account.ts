@@ -1,12 +1,8 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import type { AdState, Profile } from '@pellune/contract'
 import { AppError } from '../../http/errors.js'
 import type { NewUser, User } from '../../db/schema.js'
 import type { Services } from '../../services.js'
 import { formatDateTime, formatDay } from '../../time.js'
-
-export const hashCode = (phone: string, code: string) =>
-  createHash('sha256').update(`${phone}:${code}`).digest('hex')
 
 const MAX_ATTEMPTS = 5
 
@@ -23,9 +19,7 @@ export async function consumeSmsCode(services: Services, phone: string, code: st
     .executeTakeFirst()
   if (!row || row.expireAt < now()) throw new AppError('验证码错误或已过期')
   if (row.attempts >= MAX_ATTEMPTS) throw new AppError('验证码错误次数过多，请重新获取')
-  const expected = Buffer.from(row.codeHash, 'hex')
-  const given = Buffer.from(hashCode(phone, code), 'hex')
-  if (!timingSafeEqual(expected, given)) {
+  if (!services.codes.matches(row.codeHash, phone, code)) {
     await db
       .updateTable('sms_code')
       .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -80,7 +74,7 @@ export async function adState(services: Services, userId: number): Promise<AdSta
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('userId', '=', userId)
     .where('day', '=', formatDay(services.now()))
-    .where('status', 'in', [1, 2])
+    .where('rewardedAt', 'is not', null)
     .executeTakeFirstOrThrow()
   const adNumber = Math.max(0, services.config.adDailyViews - Number(count))
   return {

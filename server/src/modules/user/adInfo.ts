@@ -4,6 +4,7 @@ import { ownedRows, type OwnedRows } from '../../http/owned.js'
 import { entity } from '../../http/route.js'
 import { formatDateTime, formatDay } from '../../time.js'
 import { adState } from './account.js'
+import { rewardedAt } from './ad-reward.js'
 
 const ops = contract.user.adInfo
 
@@ -20,6 +21,7 @@ const records: OwnedRows<typeof ops.operations, 'ad_info', AdRecord> = {
 export default entity(ops, {
   add: {
     async handler({ input, user, services }) {
+      const rewarded = await rewardedAt(services, user.id, input.status, input.ticket)
       const t = services.now()
       const stamp = formatDateTime(t)
       const { id } = await services.db
@@ -29,6 +31,7 @@ export default entity(ops, {
           status: input.status,
           remark: input.remark,
           day: formatDay(t),
+          rewardedAt: rewarded,
           createTime: stamp,
           updateTime: stamp,
         })

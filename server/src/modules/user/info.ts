@@ -31,6 +31,8 @@ export default entity(contract.user.info, {
       if (!phone) throw new AppError('请先绑定手机号')
       await consumeSmsCode(services, phone, input.smsCode)
       await touch(services, user.id, { passwordHash: await hashPassword(input.password) })
+      // whoever else knew the old password is signed out everywhere; this device stays signed in
+      await services.sessions.endOthers(user.id, user.sessionId)
       return null
     },
   },

@@ -1,12 +1,14 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { contract, phoneInput } from '@pellune/contract'
 import svgCaptcha from 'svg-captcha'
-import { accountOf } from '../../http/auth.js'
+import { tokenOf } from '../../http/auth.js'
 import { AppError, tooMany, unauthorized } from '../../http/errors.js'
 import { entity } from '../../http/route.js'
+import { deviceOf } from '../../security/device.js'
 import { verifyPassword } from '../../security/password.js'
+import { beginSignIn } from '../../security/sign-in-limits.js'
 import type { Services } from '../../services.js'
-import { consumeSmsCode, findOrCreateUser, hashCode } from './account.js'
+import { consumeSmsCode, findOrCreateUser } from './account.js'
 
 const CAPTCHA_LENGTH = 4
 
@@ -28,7 +30,12 @@ async function issueCaptcha(services: Services, phone: string) {
   const captchaId = randomUUID()
   await db
     .insertInto('captcha')
-    .values({ id: captchaId, answer, phone, expireAt: now() + config.captchaExpire * 1000 })
+    .values({
+      id: captchaId,
+      answerHash: services.codes.hash(captchaId, answer.toLowerCase()),
+      phone,
+      expireAt: now() + config.captchaExpire * 1000,
+    })
     .execute()
   services.outbox.captcha({ captchaId, phone, text: answer })
   return { captchaId, data: `data:image/svg+xml;base64,${Buffer.from(data).toString('base64')}` }
@@ -44,7 +51,7 @@ async function consumeCaptcha(services: Services, captchaId: string, answer: str
   const valid =
     row !== undefined &&
     row.expireAt >= services.now() &&
-    row.answer.toLowerCase() === answer.toLowerCase() &&
+    services.codes.matches(row.answerHash, captchaId, answer.toLowerCase()) &&
     (row.phone === '' || row.phone === phone)
   if (!valid) throw new AppError('图片验证码错误或已过期')
 }
@@ -73,6 +80,8 @@ async function checkSmsLimits(services: Services, phone: string, ip: string) {
           .executeTakeFirstOrThrow()
       ).n,
     )
+  if ((await count('phone', phone, t - config.smsPhoneWindow * 1000)) >= config.smsPhoneWindowMax)
+    throw tooMany('该手机号获取验证码过于频繁，请稍后再试')
   if ((await count('phone', phone, t - 24 * 3600_000)) >= config.smsPhoneDaily)
     throw tooMany('该手机号今日获取验证码次数已达上限')
   if ((await count('ip', ip, t - 3600_000)) >= config.smsIpHourly)
@@ -82,15 +91,18 @@ async function checkSmsLimits(services: Services, phone: string, ip: string) {
 export default entity(contract.user.login, {
   password: {
     limited: true,
-    async handler({ input, services }) {
+    async handler({ input, services, request }) {
+      const account = phoneInput.safeParse(input.phone).data ?? input.phone
+      const attempt = await beginSignIn(services, account)
       const user = await services.db
         .selectFrom('app_user')
         .select(['id', 'passwordHash'])
-        .where('phone', '=', phoneInput.safeParse(input.phone).data ?? input.phone)
+        .where('phone', '=', account)
         .executeTakeFirst()
       if (!(await verifyPassword(input.password, user?.passwordHash)) || !user)
         throw new AppError('账号或密码错误')
-      return services.tokens.issue(user.id)
+      await attempt.succeeded()
+      return services.sessions.start(user.id, deviceOf(request))
     },
   },
 
@@ -116,7 +128,7 @@ export default entity(contract.user.login, {
         .values({
           phone: input.phone,
           ip: request.ip,
-          codeHash: hashCode(input.phone, code),
+          codeHash: services.codes.hash(input.phone, code),
           attempts: 0,
           expireAt: t + services.config.smsCodeExpire * 1000,
           usedAt: null,
@@ -131,12 +143,12 @@ export default entity(contract.user.login, {
 
   phone: {
     limited: true,
-    async handler({ input, services }) {
+    async handler({ input, services, request }) {
       await consumeSmsCode(services, input.phone, input.smsCode)
       const id = await findOrCreateUser(services, 'phone', input.phone, {
         nickName: `用户${input.phone.slice(-4)}`,
       })
-      return services.tokens.issue(id)
+      return services.sessions.start(id, deviceOf(request))
     },
   },
 
@@ -148,15 +160,25 @@ export default entity(contract.user.login, {
         wxUnionid: identity.unionid ?? null,
         nickName: `微信用户${identity.openid.slice(-4)}`,
       })
-      return services.tokens.issue(id)
+      return services.sessions.start(id, deviceOf(request))
     },
   },
 
   refreshToken: {
+    // rotates: the answer's refresh token replaces the one sent, which stops working (a second use ends the session)
     async handler({ input, services }) {
-      const user = await accountOf(services, input.refreshToken, 'refresh')
-      if (!user) throw unauthorized()
-      return services.tokens.issue(user.id)
+      const renewed = await services.sessions.renew(input.refreshToken)
+      if (!renewed) throw unauthorized()
+      return renewed
+    },
+  },
+
+  // sign-out and switching accounts end the session on the server; signing out twice is no error
+  logout: {
+    async handler({ input, services, request }) {
+      const token = input.refreshToken || tokenOf(request)
+      if (token) await services.sessions.end(token)
+      return null
     },
   },
 
