@@ -26,7 +26,9 @@ const asFileName = (name) => name.toLowerCase().replaceAll(/[ _]/g, '-')
 function codePointsOf(name) {
   const found = new Set(
     emojiData
-      .filter((e) => (e.name && asFileName(e.name) === name) || e.short_names.some((s) => asFileName(s) === name))
+      .filter(
+        (e) => (e.name && asFileName(e.name) === name) || e.short_names.some((s) => asFileName(s) === name),
+      )
       .map((e) => e.unified),
   )
   if (found.size !== 1)

@@ -49,4 +49,5 @@ export const toWebp = (png, quality = 80) =>
   sharp(png).webp({ quality, alphaQuality: 90, effort: 6, smartSubsample: true }).toBuffer()
 
 /** an indexed-colour PNG: a fraction of the size of the full-colour one for flat drawings and emoji */
-export const toPalettePng = (png) => sharp(png).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer()
+export const toPalettePng = (png) =>
+  sharp(png).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer()
