@@ -45,7 +45,7 @@ export function writeAsset(file, data) {
 }
 
 /** @param {Buffer} png @param {number} [quality] */
-export const toWebp = (png, quality = 80) =>
+export const toWebp = (png, quality = 88) =>
   sharp(png).webp({ quality, alphaQuality: 90, effort: 6, smartSubsample: true }).toBuffer()
 
 /** an indexed-colour PNG: a fraction of the size of the full-colour one for flat drawings and emoji */
