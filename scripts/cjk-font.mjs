@@ -1,7 +1,10 @@
 // The font with Chinese glyphs that the picture scripts need, as fontconfig lists it.
 import { execFileSync } from 'node:child_process'
 
-/** WenQuanYi Micro Hei when installed (the committed pictures use it), else the first CJK font; undefined if none */
+/**
+ * WenQuanYi Micro Hei when installed (the committed pictures use it), else a simplified-Chinese face, else the first
+ * CJK font; undefined if none
+ */
 export function findCjkFont() {
   let listing
   try {
@@ -16,7 +19,11 @@ export function findCjkFont() {
       const [file, families = ''] = line.split(': ')
       return { file: file.trim(), family: families.split(',')[0].trim() }
     })
-  return fonts.find((f) => f.family === 'WenQuanYi Micro Hei') ?? fonts[0]
+  return (
+    fonts.find((f) => f.family === 'WenQuanYi Micro Hei') ??
+    fonts.find((f) => /\bSC\b/.test(f.family)) ??
+    fonts[0]
+  )
 }
 
 /** what to tell the user when there is no CJK font; `pictures` names what would show boxes instead of Chinese */
