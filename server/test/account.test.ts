@@ -79,15 +79,7 @@ describe('profile', () => {
   })
 
   it('updatePassword needs a fresh SMS code of the own phone, then the password signs in', async () => {
-    const { captchaId } = await s.ok<{ captchaId: string }>('GET', '/app/user/login/captcha', {
-      phone: '13811110001',
-    })
-    await s.ok('POST', '/app/user/login/smsCode', {
-      phone: '13811110001',
-      code: s.outbox<{ text: string }>('captcha').text,
-      captchaId,
-    })
-    const { code } = s.outbox<{ code: string }>('sms')
+    const code = await s.sendSmsCode('13811110001')
     const wrong = await s.call(
       'POST',
       '/app/user/info/updatePassword',

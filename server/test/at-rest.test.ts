@@ -61,13 +61,7 @@ describe('files in DATA_DIR', () => {
 describe('pending codes in the database', () => {
   it('an SMS code cannot be recovered from its stored hash by trying all 10,000 codes', async () => {
     const phone = '13712345678'
-    const { captchaId } = await s.ok<{ captchaId: string }>('GET', '/app/user/login/captcha', { phone })
-    await s.ok('POST', '/app/user/login/smsCode', {
-      phone,
-      code: s.outbox<{ text: string }>('captcha').text,
-      captchaId,
-    })
-    const { code } = s.outbox<{ code: string }>('sms')
+    const code = await s.sendSmsCode(phone)
     const db = await s.db()
     const { codeHash } = await db
       .selectFrom('sms_code')

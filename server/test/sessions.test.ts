@@ -25,13 +25,7 @@ async function twoDevices(): Promise<[LoginResult, LoginResult, string]> {
 }
 
 async function changePassword(phone: string, token: string) {
-  const { captchaId } = await s.ok<{ captchaId: string }>('GET', '/app/user/login/captcha', { phone })
-  await s.ok('POST', '/app/user/login/smsCode', {
-    phone,
-    code: s.outbox<{ text: string }>('captcha').text,
-    captchaId,
-  })
-  const { code } = s.outbox<{ code: string }>('sms')
+  const code = await s.sendSmsCode(phone)
   await s.ok('POST', '/app/user/info/updatePassword', { password: 'secret-1', smsCode: code }, token)
 }
 

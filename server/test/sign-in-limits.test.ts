@@ -92,13 +92,7 @@ describe('failed password sign-ins per account', () => {
 })
 
 async function setPassword(phone: string, token: string) {
-  const { captchaId } = await s.ok<{ captchaId: string }>('GET', '/app/user/login/captcha', { phone })
-  await s.ok('POST', '/app/user/login/smsCode', {
-    phone,
-    code: s.outbox<{ text: string }>('captcha').text,
-    captchaId,
-  })
-  const smsCode = s.outbox<{ code: string }>('sms').code
+  const smsCode = await s.sendSmsCode(phone)
   await s.ok('POST', '/app/user/info/updatePassword', { password: 'demo-pass-1', smsCode }, token)
 }
 

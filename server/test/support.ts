@@ -31,6 +31,8 @@ export interface TestServer {
   ok<T = unknown>(method: 'GET' | 'POST', path: string, payload?: unknown, token?: string): Promise<T>
   outbox<T>(name: 'captcha' | 'sms'): T
   /** signs a phone in through the picture captcha and SMS code, as the app's SMS page does */
+  /** answers the picture captcha and has a code sent to the phone; the code, as the SMS would carry it */
+  sendSmsCode(phone: string): Promise<string>
   signInByPhone(phone: string): Promise<LoginResult>
   signInDemo(): Promise<LoginResult>
   /** a sandbox ad watched to its end: its reward ticket, the video's length waited out, the report */
@@ -98,13 +100,15 @@ export async function startTestServer(
   const outbox = <T>(name: 'captcha' | 'sms') =>
     JSON.parse(readFileSync(join(dataDir, 'test-outbox', `${name}.json`), 'utf8')) as T
 
-  const signInByPhone = async (phone: string) => {
+  const sendSmsCode = async (phone: string) => {
     const { captchaId } = await ok<{ captchaId: string }>('GET', '/app/user/login/captcha', { phone })
     const { text } = outbox<{ text: string }>('captcha')
     await ok('POST', '/app/user/login/smsCode', { phone, code: text, captchaId })
-    const { code } = outbox<{ code: string }>('sms')
-    return ok<LoginResult>('POST', '/app/user/login/phone', { phone, smsCode: code })
+    return outbox<{ code: string }>('sms').code
   }
+
+  const signInByPhone = async (phone: string) =>
+    ok<LoginResult>('POST', '/app/user/login/phone', { phone, smsCode: await sendSmsCode(phone) })
 
   const watchAd = async (token: string) => {
     const { ticket, seconds } = await ok<{ ticket: string; seconds: number }>(
@@ -128,6 +132,7 @@ export async function startTestServer(
     call,
     ok,
     outbox,
+    sendSmsCode,
     signInByPhone,
     signInDemo: () =>
       ok<LoginResult>('POST', '/app/user/login/password', {
