@@ -4,6 +4,12 @@ import baseComm from './base/comm.js'
 import recipe from './broadcast/recipe.js'
 import record from './broadcast/record.js'
 import dictInfo from './dict/info.js'
+import goodsComment from './goods/comment.js'
+import goodsInfo from './goods/info.js'
+import searchKeyword from './goods/searchKeyword.js'
+import goodsSpec from './goods/spec.js'
+import goodsType from './goods/type.js'
+import banner from './info/banner.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
 import userInfo from './user/info.js'
@@ -11,5 +17,6 @@ import userLogin from './user/login.js'
 
 /** every namespace the server answers; a new module adds its entities here */
 const entities: Entity[] = [appVersion, recipe, record, dictInfo, adInfo, userComm, userInfo, userLogin]
+entities.push(goodsType, goodsInfo, goodsSpec, goodsComment, searchKeyword, banner)
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
