@@ -168,6 +168,7 @@ describe('login guard', () => {
     ['/pages/index/index', true],
     ['/pages/goods/detail', true],
     ['/pages/goods/detail?id=3', false],
+    ['/pages/goods/comment', true],
     ['/pages/index/recipeInfo?id=7', true],
     ['/pages/order/submit?from=cart', true],
     ['/pages/index/recordList', false],
