@@ -1,8 +1,9 @@
 // Server throughput on the seed data: starts the built server (server/dist/main.js) in a child process on a
 // free loopback port with a fresh data folder, then drives it from this process with autocannon at 50
-// connections. Measures the formula library's two read operations against a baseline: the cheapest answer the
-// server gives (an unknown path, routing and envelope only). Prints requests/s and p99 per operation; last
-// line JSON. Options: --seconds N (5), --connections N (50). Target: p99 under 20 ms for both operations.
+// connections. Measures the formula library's two read operations and the shop's goods list (with a keyword and
+// a price range) against a baseline: the cheapest answer the server gives (an unknown path, routing and envelope
+// only). Prints requests/s and p99 per operation; last line JSON. Options: --seconds N (5), --connections N (50).
+// Target: p99 under 20 ms for every operation.
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import { startServer } from '../scripts/start-server.mjs'
@@ -43,6 +44,11 @@ try {
     ['baseline (unknown path)', '/app/bench/none/here', {}],
     ['broadcast.recipe.list', '/app/broadcast/recipe/list', { order: 'topping' }],
     ['broadcast.recipe.page', '/app/broadcast/recipe/page', { page: 1, size: 20, keyWord: '失眠' }],
+    [
+      'goods.info.page',
+      '/app/goods/info/page',
+      { page: 1, size: 20, keyWord: '香', minPrice: '9.5', maxPrice: '100', order: 'price', sort: 'asc' },
+    ],
   ]
   // a short warm-up so the first measured run does not pay for JIT and page-cache misses
   await run(server.url, cases[1][1], cases[1][2]).then(() => undefined)
@@ -55,7 +61,7 @@ try {
     )
   }
   const base = results[cases[0][0]].requestsPerSecond
-  const ops = ['broadcast.recipe.list', 'broadcast.recipe.page']
+  const ops = ['broadcast.recipe.list', 'broadcast.recipe.page', 'goods.info.page']
   const report = {
     bench: 'server',
     connections,
