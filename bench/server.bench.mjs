@@ -1,10 +1,10 @@
 // Server throughput on the seed data: starts the built server (server/dist/main.js) in a child process on a
 // free loopback port with a fresh data folder, then drives it from this process with autocannon at 50
-// connections. Measures the formula library's two read operations and one write (a signed-in play record,
-// one committed transaction per request, so the cost of the database's durability setting shows) against a
-// baseline: the cheapest answer the server gives (an unknown path, routing and envelope only). Prints
-// requests/s and p99 per operation; last line JSON. Options: --seconds N (5), --connections N (50). Target:
-// p99 under 20 ms for both read operations.
+// connections. Measures the formula library's two read operations, the shop's goods list (with a keyword and a
+// price range) and one write (a signed-in play record, one committed transaction per request, so the cost of the
+// database's durability setting shows) against a baseline: the cheapest answer the server gives (an unknown path,
+// routing and envelope only). Prints requests/s and p99 per operation; last line JSON. Options: --seconds N (5),
+// --connections N (50). Target: p99 under 20 ms for every read operation.
 import { parseArgs } from 'node:util'
 import autocannon from 'autocannon'
 import { signIn } from '../scripts/demo-session.mjs'
@@ -48,6 +48,11 @@ try {
     ['broadcast.recipe.list', '/app/broadcast/recipe/list', { order: 'topping' }],
     ['broadcast.recipe.page', '/app/broadcast/recipe/page', { page: 1, size: 20, keyWord: '失眠' }],
     [
+      'goods.info.page',
+      '/app/goods/info/page',
+      { page: 1, size: 20, keyWord: '香', minPrice: '9.5', maxPrice: '100', order: 'price', sort: 'asc' },
+    ],
+    [
       'broadcast.record.add',
       '/app/broadcast/record/add',
       { elephantNumber: '640·3820·' },
@@ -65,7 +70,7 @@ try {
     )
   }
   const base = results[cases[0][0]].requestsPerSecond
-  const reads = ['broadcast.recipe.list', 'broadcast.recipe.page']
+  const reads = ['broadcast.recipe.list', 'broadcast.recipe.page', 'goods.info.page']
   const ops = [...reads, 'broadcast.record.add']
   const report = {
     bench: 'server',

@@ -148,6 +148,7 @@ const THUMBNAILS = {
   'share.png': ['Pellune助念器', '经典Pellune配方、名家辩证参考方'],
   'recipe-share.png': ['Pellune配方', '经典配方、名家辩证参考方、验方'],
   'info-share.png': ['Pellune配方详情', '点击Pellune即可直接播放'],
+  'goods-share.png': ['Pellune商城', '系统课程、精编讲义、香品与静修用品'],
 }
 for (const [file, [title, line]] of Object.entries(THUMBNAILS))
   render(thumbnailSvg(title, line), 500, resolve(MEDIA, file), font)

@@ -5,6 +5,12 @@ import baseCommOps from './base/comm.js'
 import recipeOps from './broadcast/recipe.js'
 import recordOps from './broadcast/record.js'
 import dictInfoOps from './dict/info.js'
+import goodsCommentOps from './goods/comment.js'
+import goodsInfoOps from './goods/info.js'
+import searchKeywordOps from './goods/searchKeyword.js'
+import goodsSpecOps from './goods/spec.js'
+import goodsTypeOps from './goods/type.js'
+import bannerOps from './info/banner.js'
 import type { NamespaceContract } from './operation.js'
 import sandboxAdOps from './sandbox/ad.js'
 import sandboxWeChatOps from './sandbox/wechat.js'
@@ -20,6 +26,14 @@ export const contract = {
   broadcast: { recipe: recipeOps, record: recordOps },
   dict: { info: dictInfoOps },
   sandbox: { ad: sandboxAdOps, wechat: sandboxWeChatOps },
+  goods: {
+    comment: goodsCommentOps,
+    info: goodsInfoOps,
+    searchKeyword: searchKeywordOps,
+    spec: goodsSpecOps,
+    type: goodsTypeOps,
+  },
+  info: { banner: bannerOps },
   user: { adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
 }
 
@@ -43,6 +57,13 @@ export * from './broadcast/record.js'
 export * from './dict/info.js'
 export * from './sandbox/ad.js'
 export * from './sandbox/wechat.js'
+export * from './goods/comment.js'
+export * from './goods/info.js'
+export * from './goods/searchKeyword.js'
+export * from './goods/shop-fields.js'
+export * from './goods/spec.js'
+export * from './goods/type.js'
+export * from './info/banner.js'
 export * from './user/adInfo.js'
 export * from './user/info.js'
 export * from './user/login.js'

@@ -185,6 +185,73 @@ function migrations(kind: DbKind): Record<string, Migration> {
         await db.schema.createIndex('upload_user').on('upload').columns(['userId', 'createdAt']).execute()
       },
     },
+
+    '1201_goods': {
+      async up(db: AnyDb) {
+        await withId(db.schema.createTable('goods_type'), kind)
+          .addColumn('parentId', 'integer', (c) => c.references('goods_type.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('pic', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('sortNum', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute()
+
+        await stamps(
+          withId(db.schema.createTable('goods_info'), kind)
+            .addColumn('typeId', 'integer', (c) => c.references('goods_type.id').onDelete('set null'))
+            .addColumn('title', 'text', (c) => c.notNull())
+            .addColumn('mainPic', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('pics', 'text', (c) => c.notNull().defaultTo('[]'))
+            .addColumn('price', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('sortNum', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1)),
+        ).execute()
+        await db.schema.createIndex('goods_info_type').on('goods_info').column('typeId').execute()
+        await db.schema
+          .createIndex('goods_info_status_sort')
+          .on('goods_info')
+          .columns(['status', 'sortNum'])
+          .execute()
+
+        await withId(db.schema.createTable('goods_spec'), kind)
+          .addColumn('goodsId', 'integer', (c) => c.notNull().references('goods_info.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('price', 'integer', (c) => c.notNull())
+          .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('sortNum', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute()
+        await db.schema.createIndex('goods_spec_goods').on('goods_spec').column('goodsId').execute()
+
+        await withId(db.schema.createTable('goods_comment'), kind)
+          .addColumn('goodsId', 'integer', (c) => c.notNull().references('goods_info.id').onDelete('cascade'))
+          .addColumn('userId', 'integer', (c) => c.references('app_user.id').onDelete('set null'))
+          .addColumn('nickName', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('avatarUrl', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('starCount', 'integer', (c) => c.notNull())
+          .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('pics', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('createTime', 'text', (c) => c.notNull())
+          .execute()
+        await db.schema
+          .createIndex('goods_comment_goods_time')
+          .on('goods_comment')
+          .columns(['goodsId', 'createTime'])
+          .execute()
+
+        await withId(db.schema.createTable('goods_search_keyword'), kind)
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('sortNum', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute()
+
+        await withId(db.schema.createTable('info_banner'), kind)
+          .addColumn('pic', 'text', (c) => c.notNull())
+          .addColumn('path', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('sortNum', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute()
+      },
+    },
   }
 }
 

@@ -157,6 +157,71 @@ export interface UploadTable {
   createdAt: number
 }
 
+export interface GoodsTypeTable {
+  id: Id
+  parentId: number | null
+  name: string
+  pic: string
+  sortNum: number
+}
+
+export interface GoodsInfoTable {
+  id: Id
+  typeId: number | null
+  title: string
+  mainPic: string
+  /** JSON array of picture addresses */
+  pics: string
+  /** fen; the lowest price of its specs */
+  price: number
+  sold: number
+  /** sanitised HTML */
+  content: string
+  sortNum: number
+  /** 1 on sale; goods off sale are not listed */
+  status: Flag
+  createTime: Stamp
+  updateTime: Stamp
+}
+
+export interface GoodsSpecTable {
+  id: Id
+  goodsId: number
+  name: string
+  /** fen */
+  price: number
+  stock: number
+  /** JSON array of picture addresses */
+  images: string
+  sortNum: number
+}
+
+export interface GoodsCommentTable {
+  id: Id
+  goodsId: number
+  userId: number | null
+  nickName: string
+  avatarUrl: string
+  starCount: number
+  content: string
+  /** JSON array of picture addresses */
+  pics: string
+  createTime: Stamp
+}
+
+export interface SearchKeywordTable {
+  id: Id
+  name: string
+  sortNum: number
+}
+
+export interface BannerTable {
+  id: Id
+  pic: string
+  path: string
+  sortNum: number
+}
+
 export interface SeedTable {
   name: string
   appliedAt: number
@@ -177,6 +242,12 @@ export interface Database {
   ticket_use: TicketUseTable
   login_failure: LoginFailureTable
   upload: UploadTable
+  goods_type: GoodsTypeTable
+  goods_info: GoodsInfoTable
+  goods_spec: GoodsSpecTable
+  goods_comment: GoodsCommentTable
+  goods_search_keyword: SearchKeywordTable
+  info_banner: BannerTable
   seed: SeedTable
 }
 

@@ -6,6 +6,12 @@ import record from './broadcast/record.js'
 import dictInfo from './dict/info.js'
 import sandboxAd from './sandbox/ad.js'
 import sandboxWeChat from './sandbox/wechat.js'
+import goodsComment from './goods/comment.js'
+import goodsInfo from './goods/info.js'
+import searchKeyword from './goods/searchKeyword.js'
+import goodsSpec from './goods/spec.js'
+import goodsType from './goods/type.js'
+import banner from './info/banner.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
 import userInfo from './user/info.js'
@@ -23,6 +29,12 @@ const entities: Entity[] = [
   userComm,
   userInfo,
   userLogin,
+  goodsType,
+  goodsInfo,
+  goodsSpec,
+  goodsComment,
+  searchKeyword,
+  banner,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]

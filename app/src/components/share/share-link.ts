@@ -13,8 +13,12 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
   { text: '朋友圈', icon: '/pengyouquan.png', scene: 'WXSceneTimeline' },
 ]
 
-/** the web edition's address of a page: the published base, "/h5/", then the page's href */
-export const shareLink = (href: string): string => `${config.shareH5Base}/h5/${href}`
+/**
+ * the web edition's address of a page: the published base, "/h5/", then the page's href; slashes where the
+ * pieces meet are not doubled ("/#/pages/..." and "#/pages/..." give the same link)
+ */
+export const shareLink = (href: string): string =>
+  `${config.shareH5Base.replace(/\/+$/, '')}/h5/${href.replace(/^\/+/, '')}`
 
 export const iconUrl = (target: ShareTarget): string => config.tencentCloud + target.icon
 

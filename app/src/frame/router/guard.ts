@@ -13,6 +13,8 @@ export const PUBLIC_PAGES = [
   '/pages/index/shopping-cart',
   '/pages/goods/detail',
   '/pages/goods/list',
+  // the comments the public detail page leads to
+  '/pages/goods/comment',
   '/pages/user/login',
   '/pages/user/captcha',
   '/pages/user/doc',

@@ -135,7 +135,7 @@ export const catalogue = {
       delete: ['post', '删除'],
       update: ['post', '修改'],
       info: ['get', '单条信息'],
-      list: ['post', '列表查询'],
+      list: ['post', '列表查询', NO_TOKEN],
       page: ['post', '分页查询'],
       add: ['post', '新增'],
     }),

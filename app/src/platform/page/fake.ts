@@ -59,6 +59,8 @@ export function createFakePageFramework(options: { render?: boolean; launchUrl?:
       return top?.instance.emit(event, ...args)
     },
     refreshing: () => !!stack.top()?.refreshing.value,
+    /** where the top page was last asked to scroll */
+    scrollRequest: () => stack.top()?.scrollRequest.value,
     pullDownStops: () => pullDownStops,
     /** an address from outside (a typed or shared link), handed to the app's openers */
     openUrl,

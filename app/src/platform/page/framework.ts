@@ -34,6 +34,7 @@ export function frameworkOf(stack: PageStack, edges: FrameworkEdges) {
     showTabBar: stack.showTabBar,
     hideTabBar: stack.hideTabBar,
     stopPullDownRefresh: stack.stopPullDownRefresh,
+    pageScrollTo: stack.pageScrollTo,
     onStackChange: stack.onStackChange,
     launchUrl: edges.launchUrl,
     onOpenUrl: openers.add,

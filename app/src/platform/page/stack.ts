@@ -20,8 +20,15 @@ export interface StackEntry {
   title: Ref<string>
   /** the pull-down animation runs */
   refreshing: Ref<boolean>
+  /** the scroll position the page was last asked to move to */
+  scrollRequest: Ref<ScrollRequest | undefined>
   mounted: boolean
   visible: boolean
+}
+
+export interface ScrollRequest {
+  scrollTop: number
+  duration: number
 }
 
 export type StackChange =
@@ -82,6 +89,7 @@ export function createPageStack(options: PageStackOptions) {
       tab,
       title: ref(registration.title),
       refreshing: ref(false),
+      scrollRequest: ref(),
       mounted: false,
       visible: false,
     }
@@ -253,6 +261,11 @@ export function createPageStack(options: PageStackOptions) {
     stopPullDownRefresh() {
       const entry = top()
       if (entry) entry.refreshing.value = false
+    },
+
+    pageScrollTo(o: { scrollTop: number; duration?: number }) {
+      const entry = top()
+      if (entry) entry.scrollRequest.value = { scrollTop: o.scrollTop, duration: o.duration ?? 0 }
     },
 
     onStackChange: stackChanges.add,

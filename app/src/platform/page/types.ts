@@ -112,6 +112,8 @@ export interface PageFramework {
   hideTabBar(): void
   /** ends the pull-down animation of the top page */
   stopPullDownRefresh(): void
+  /** scrolls the top page to that offset in pixels, animated over `duration` ms (none: at once) */
+  pageScrollTo(o: { scrollTop: number; duration?: number }): void
   /** a page was pushed, removed or shown, for the app lifecycle */
   onStackChange(handler: () => void): () => void
   /**

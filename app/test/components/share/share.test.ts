@@ -88,3 +88,15 @@ describe('floating share button', () => {
     expect(fake.wechat.shares).toEqual([])
   })
 })
+
+describe('share link', () => {
+  it.each([
+    ['#/pages/index/goods', '/h5/#/pages/index/goods'],
+    ['/#/pages/goods/detail?id=3', '/h5/#/pages/goods/detail?id=3'],
+    ['//#/pages/goods/detail?id=3', '/h5/#/pages/goods/detail?id=3'],
+  ])('joins %j to the base without a doubled slash', async (href, tail) => {
+    const { shareLink } = await import('@/components/share/share-link')
+    expect(shareLink(href)).toBe(config.shareH5Base.replace(/\/+$/, '') + tail)
+    expect(shareLink(href)).not.toMatch(/[^:]\/\//)
+  })
+})

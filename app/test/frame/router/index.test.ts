@@ -75,10 +75,22 @@ describe('query texts', () => {
     [{ id: 3, gone: undefined, none: null }, '/pages/user/doc?id=3&none=null'],
     [{}, '/pages/user/doc?'],
     [{ gone: undefined }, '/pages/user/doc?'],
-    [{ q: 'a b&c' }, '/pages/user/doc?q=a b&c'],
-  ])('writes %j without percent-encoding', (query, url) => {
+    [{ q: 'a b&c' }, '/pages/user/doc?q=a b%26c'],
+    [{ keyWord: '香&灯=1#2%3+4?5' }, '/pages/user/doc?keyWord=香%26灯%3D1%232%253%2B4%3F5'],
+    [{ 'a&b': 'x' }, '/pages/user/doc?a%26b=x'],
+  ])('writes %j with only the query separators percent-encoded', (query, url) => {
     expect(withQuery('/pages/user/doc', query)).toBe(url)
   })
+
+  it.each(['香&灯', 'a=b', 'C#', '100%', '1+1', '何?', '&=#%+?', ' 空 格 ', '%E7%94'])(
+    'reads back %j as it was written',
+    (value) => {
+      expect(parseQuery(withQuery('/pages/goods/list', { keyWord: value, page: 1 }))).toEqual({
+        keyWord: value,
+        page: '1',
+      })
+    },
+  )
 
   it('appends a second "?" when the path already has a query', () => {
     expect(withQuery('/pages/goods/list?x=1', { y: 2 })).toBe('/pages/goods/list?x=1?y=2')
@@ -156,6 +168,7 @@ describe('login guard', () => {
     ['/pages/index/index', true],
     ['/pages/goods/detail', true],
     ['/pages/goods/detail?id=3', false],
+    ['/pages/goods/comment', true],
     ['/pages/index/recipeInfo?id=7', true],
     ['/pages/order/submit?from=cart', true],
     ['/pages/index/recordList', false],
@@ -305,8 +318,10 @@ describe('launch address', () => {
   it.each([
     ['', ['pages/index/index']],
     ['/pages/index/recipe', ['pages/index/recipe']],
-    // the shared link keeps its query exactly and passes the guard by its path
+    // the shared link keeps what its query says and passes the guard by its path
     ['/pages/goods/detail?id=3&title=%E7%94%A8', ['pages/goods/detail']],
+    ['/pages/goods/detail?id=3&title=用', ['pages/goods/detail']],
+    ['/pages/goods/list?keyWord=%E9%A6%99%26%E7%81%AF', ['pages/goods/list']],
     ['/pages/index/recordList', ['pages/user/login']],
     ['/pages/nowhere?x=1', ['pages/index/index']],
   ])('opens %j through the guard as %j', async (url, stack) => {
@@ -317,8 +332,12 @@ describe('launch address', () => {
     await settle()
     expect(frame.page.fake.routes()).toEqual(stack)
     if (url.includes('goods/detail')) {
-      expect(frame.page.fake.top()!.fullPath).toBe(url)
+      expect(frame.page.fake.top()!.fullPath).toBe('/pages/goods/detail?id=3&title=用')
       expect(router.query).toEqual({ id: '3', title: '用' })
+    }
+    if (url.includes('goods/list')) {
+      expect(frame.page.fake.top()!.fullPath).toBe('/pages/goods/list?keyWord=香%26灯')
+      expect(router.query).toEqual({ keyWord: '香&灯' })
     }
   })
 

@@ -62,7 +62,7 @@ const TABLE = `
     delete POST
     update POST
     info GET
-    list POST
+    list POST no-token
     page POST
     add POST
   app/goods/spec

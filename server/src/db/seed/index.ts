@@ -4,6 +4,7 @@ import { hashPassword } from '../../security/password.js'
 import { formatDateTime, type Clock } from '../../time.js'
 import type { Database } from '../schema.js'
 import { dictionaries } from './dicts.js'
+import { copySeedPictures, insertShop } from './goods.js'
 import { privacyPolicy, userAgreement } from './documents.js'
 import { recipeTree, type RecipeSeed } from './recipes.js'
 
@@ -120,9 +121,14 @@ const steps: SeedStep[] = [
         .execute()
     },
   },
+  {
+    name: 'shop',
+    run: insertShop,
+  },
 ]
 
 export async function seed(db: Kysely<Database>, config: Config, now: Clock): Promise<string[]> {
+  await copySeedPictures(config)
   const done = new Set((await db.selectFrom('seed').select('name').execute()).map((r) => r.name))
   const applied: string[] = []
   for (const step of steps) {
