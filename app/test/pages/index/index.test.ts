@@ -142,6 +142,9 @@ describe('sleep timer', () => {
 
   async function chooseRow(title: string) {
     await tapText(env, '.home__action', '更多')
+    // the sheet's code loads with its first use
+    await vi.waitFor(() => expect(env.host.find('.van-action-sheet__item').exists()).toBe(true))
+    await settle(env)
     await tapText(env, '.van-action-sheet__item', '定时')
     await tapText(env, '.sleep-panel__row', title)
   }
