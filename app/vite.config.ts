@@ -37,7 +37,8 @@ export default defineConfig({
   // relative asset addresses: the same build is served at "/" and under "/h5/"
   base: './',
   plugins: [
-    vue(),
+    // every component of ours and of Vant is written with setup(): Vue's Options API support is left out
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconsWithoutFont(),
   ],
