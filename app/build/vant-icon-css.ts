@@ -1,9 +1,13 @@
 import type { Plugin } from 'vite'
 
-/** the icon box of Vant's own icon style, without its font */
-export const VANT_ICON_CSS = `.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1}
-.van-icon:before{display:inline-block}
-.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}
+/**
+ * the icon box of Vant's own icon style, without its font. Vant loads it before every component style, whose
+ * rules for an icon (its size in a field, a bar, a checkbox) then win; with the styles split into chunks that
+ * load in any order, :where() lets them win all the same.
+ */
+export const VANT_ICON_CSS = `:where(.van-icon){position:relative;display:inline-block;font-size:inherit;line-height:1}
+:where(.van-icon):before{display:inline-block}
+:where(.van-icon__image){display:block;width:1em;height:1em;object-fit:contain}
 `
 
 const VANT_ICON_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/

@@ -17,11 +17,12 @@ describe('Vant icon style without its font', () => {
     expect(vantIconStyle(id)).toBe(replaced ? VANT_ICON_CSS : null)
   })
 
-  it("keeps every rule of Vant's icon style but the font and the glyphs", () => {
+  it("keeps every rule of Vant's icon style but the font and the glyphs, and none of them outweighs a component's", () => {
     const file = createRequire(import.meta.url).resolve('vant/es/icon/index.css')
+    expect(selectors(VANT_ICON_CSS).every((s) => s.startsWith(':where('))).toBe(true)
     const kept = selectors(readFileSync(file, 'utf8')).filter(
       (s) => s !== '@font-face' && !/^\.van-icon-[\w-]+:before$/.test(s),
     )
-    expect(selectors(VANT_ICON_CSS)).toEqual(kept)
+    expect(selectors(VANT_ICON_CSS).map((s) => s.replace(/:where\(([^)]*)\)/g, '$1'))).toEqual(kept)
   })
 })
