@@ -1,8 +1,9 @@
 // Compressed size of what the home page loads, as gzip (level 9) and brotli (quality 11): the entry (the
 // JavaScript and CSS that index.html names, and their static imports) and the home page's chunk
-// (pages/index/index) with its static imports and styles; also the largest single chunk and the largest
-// page chunks. Dynamic imports load later, on use, and are not counted. Builds nothing: run
-// `npm run build -w app` first. Target: the home page at most 90 KB gzip.
+// (pages/index/index) with its static imports and styles. Also the largest single chunk, and the largest of
+// the chunks that load later, on use (dynamic imports: the other pages, sheets, dialogs), which the home
+// page does not count. Builds nothing: run `npm run build -w app` first. Target: the home page at most
+// 90 KB gzip.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -81,13 +82,15 @@ const largestChunk = {
   brotliKB: kb(size(largestFile).brotli),
 }
 
-const pages = Object.entries(manifest)
-  .filter(([key, chunk]) => chunk.isDynamicEntry && key.startsWith('src/pages/'))
+// what loads later, on use: the pages, and the parts of pages and of the frame that load with their first use
+const onDemand = Object.entries(manifest)
+  .filter(([, chunk]) => chunk.isDynamicEntry)
   .map(([key, chunk]) => ({
-    page: key.replace(/^src\//, '').replace(/\.vue$/, ''),
+    chunk: key.replace(/^(src|\.\.\/node_modules)\//, '').replace(/\.vue$/, ''),
     gzip: [chunk.file, ...(chunk.css ?? [])].reduce((t, f) => t + size(f).gzip, 0),
   }))
   .sort((a, b) => b.gzip - a.gzip)
+const pages = onDemand.filter((c) => /^pages\/[^/]+\/[^/]+$/.test(c.chunk))
 
 const entrySize = figures(entry)
 const homeSize = figures(home)
@@ -100,8 +103,8 @@ console.log(
   `largest chunk: ${largestChunk.file} ${largestChunk.gzipKB} KB gzip, ${largestChunk.brotliKB} KB brotli`,
 )
 console.log(`font faces in the home page's CSS: ${fontsIn(home)}`)
-console.log(`page chunks: ${pages.length}; the largest (own chunk and CSS, gzip):`)
-for (const p of pages.slice(0, 5)) console.log(`  ${p.page.padEnd(32)} ${kb(p.gzip)} KB`)
+console.log(`page chunks: ${pages.length}; the largest loaded on use (own chunk and CSS, gzip):`)
+for (const c of onDemand.slice(0, 6)) console.log(`  ${c.chunk.padEnd(40)} ${kb(c.gzip)} KB`)
 
 console.log(
   JSON.stringify({
@@ -109,7 +112,8 @@ console.log(
     homePage: homeSize,
     largestChunk,
     homePageFontFaces: fontsIn(home),
-    largestPageChunk: pages[0] ? { page: pages[0].page, gzipKB: kb(pages[0].gzip) } : null,
+    largestPageChunk: pages[0] ? { page: pages[0].chunk, gzipKB: kb(pages[0].gzip) } : null,
+    largestOnDemandChunk: onDemand[0] ? { chunk: onDemand[0].chunk, gzipKB: kb(onDemand[0].gzip) } : null,
     pageChunks: pages.length,
     targetKB: TARGET_KB,
     withinTarget: homeSize.gzip.total <= TARGET_KB,
