@@ -80,5 +80,18 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
+  // Vant's icon font is left out of the build (app/build/vant-icon-css.ts): a named Vant icon would be blank
+  {
+    files: ['app/src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: 'VElement[rawName=/^(van-icon|VanIcon)$/]',
+          message: "Vant's icon font is not bundled: draw the icon with components/icon/line-icon.vue.",
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -1,14 +1,16 @@
-// Compressed size of what the entry page loads: the JavaScript and CSS that index.html reaches (its
-// scripts, style sheets and module preloads, and their static imports), plus the chunk of the entry page
-// itself (pages/index/index) with its static imports and styles. Also the largest page chunk. Builds
-// nothing: run `npm run build -w app` first. Target: at most 150 KB gzip for the entry page.
+// Compressed size of what the home page loads, as gzip (level 9) and brotli (quality 11): the entry (the
+// JavaScript and CSS that index.html names, and their static imports) and the home page's chunk
+// (pages/index/index) with its static imports and styles. Also the largest single chunk, and the largest of
+// the chunks that load later, on use (dynamic imports: the other pages, sheets, dialogs), which the home
+// page does not count. Builds nothing: run `npm run build -w app` first. Target: the home page at most
+// 90 KB gzip.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
-const TARGET_KB = 150
-const ENTRY_PAGE = 'src/pages/index/index.vue'
+const TARGET_KB = 90
+const HOME_PAGE = 'src/pages/index/index.vue'
 
 const dist = resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist')
 const manifestFile = join(dist, '.vite/manifest.json')
@@ -16,14 +18,21 @@ if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestFile)) {
   console.error(`no build with a manifest in ${dist}: run \`npm run build -w app\` first`)
   process.exit(1)
 }
-/** @type {Record<string, { file: string, imports?: string[], css?: string[], isDynamicEntry?: boolean, src?: string }>} */
+/** @type {Record<string, { file: string, imports?: string[], css?: string[], isDynamicEntry?: boolean }>} */
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
 const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
 
-const gzipped = new Map()
-function gzipSize(file) {
-  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
-  return gzipped.get(file)
+const measured = new Map()
+/** @returns {{ gzip: number, brotli: number }} bytes of the file compressed */
+function size(file) {
+  if (!measured.has(file)) {
+    const body = readFileSync(join(dist, file))
+    measured.set(file, {
+      gzip: gzipSync(body, { level: 9 }).length,
+      brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    })
+  }
+  return measured.get(file)
 }
 
 /** the files a chunk needs before it runs: itself, its static imports, their styles */
@@ -43,47 +52,70 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const named = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
   (m) => m[1],
 )
-const shell = new Set(named)
-closure(named.map((f) => byFile.get(f)).filter(Boolean), shell)
+const entry = closure(named.map((f) => byFile.get(f)).filter(Boolean), new Set(named))
+const home = closure([HOME_PAGE], new Set(entry))
 
-const entryPage = closure([ENTRY_PAGE], new Set(shell))
-const sum = (files) => [...files].reduce((total, f) => total + gzipSize(f), 0)
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10
+/** gzip and brotli KB of a set of files, split into JS and CSS */
+function figures(files) {
+  const of = (ext, kind) =>
+    [...files].filter((f) => f.endsWith(ext)).reduce((total, f) => total + size(f)[kind], 0)
+  const kind = (k) => ({
+    js: kb(of('.js', k)),
+    css: kb(of('.css', k)),
+    total: kb(of('.js', k) + of('.css', k)),
+  })
+  return { gzip: kind('gzip'), brotli: kind('brotli'), files: files.size }
+}
+const fontsIn = (files) =>
+  [...files]
+    .filter((f) => f.endsWith('.css'))
+    .reduce((n, f) => n + (readFileSync(join(dist, f), 'utf8').match(/@font-face/g)?.length ?? 0), 0)
 
-const pages = Object.entries(manifest)
-  .filter(([key, chunk]) => chunk.isDynamicEntry && key.startsWith('src/pages/'))
+const assets = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].filter((f) =>
+  /\.(js|css)$/.test(f),
+)
+const largestFile = assets.sort((a, b) => size(b).gzip - size(a).gzip)[0]
+const largestChunk = {
+  file: largestFile,
+  gzipKB: kb(size(largestFile).gzip),
+  brotliKB: kb(size(largestFile).brotli),
+}
+
+// what loads later, on use: the pages, and the parts of pages and of the frame that load with their first use
+const onDemand = Object.entries(manifest)
+  .filter(([, chunk]) => chunk.isDynamicEntry)
   .map(([key, chunk]) => ({
-    page: key.replace(/^src\//, '').replace(/\.vue$/, ''),
-    gzip: gzipSize(chunk.file) + (chunk.css ?? []).reduce((t, f) => t + gzipSize(f), 0),
+    chunk: key.replace(/^(src|\.\.\/node_modules)\//, '').replace(/\.vue$/, ''),
+    gzip: [chunk.file, ...(chunk.css ?? [])].reduce((t, f) => t + size(f).gzip, 0),
   }))
   .sort((a, b) => b.gzip - a.gzip)
-const largest = pages[0]
+const pages = onDemand.filter((c) => /^pages\/[^/]+\/[^/]+$/.test(c.chunk))
 
-const split = (files) => ({
-  js: sum([...files].filter((f) => f.endsWith('.js'))),
-  css: sum([...files].filter((f) => f.endsWith('.css'))),
-})
-const shellSize = split(shell)
-const entrySize = split(entryPage)
+const entrySize = figures(entry)
+const homeSize = figures(home)
+const line = (label, f) =>
+  `${label}: ${f.gzip.total} KB gzip (${f.gzip.js} JS + ${f.gzip.css} CSS), ` +
+  `${f.brotli.total} KB brotli (${f.brotli.js} JS + ${f.brotli.css} CSS) in ${f.files} files`
+console.log(line('entry (index.html and its imports)', entrySize))
+console.log(line(`home page (entry + ${HOME_PAGE})`, homeSize) + ` (target ${TARGET_KB} KB gzip)`)
 console.log(
-  `app shell (index.html and its imports): ${kb(shellSize.js)} KB JS + ${kb(shellSize.css)} KB CSS gzip`,
+  `largest chunk: ${largestChunk.file} ${largestChunk.gzipKB} KB gzip, ${largestChunk.brotliKB} KB brotli`,
 )
-console.log(
-  `entry page (shell + ${ENTRY_PAGE}): ${kb(entrySize.js)} KB JS + ${kb(entrySize.css)} KB CSS = ` +
-    `${kb(entrySize.js + entrySize.css)} KB gzip in ${entryPage.size} files (target ${TARGET_KB} KB)`,
-)
-console.log(`page chunks: ${pages.length}; largest ${largest?.page} ${kb(largest?.gzip ?? 0)} KB gzip`)
-for (const p of pages.slice(0, 5)) console.log(`  ${p.page.padEnd(32)} ${kb(p.gzip)} KB`)
+console.log(`font faces in the home page's CSS: ${fontsIn(home)}`)
+console.log(`page chunks: ${pages.length}; the largest loaded on use (own chunk and CSS, gzip):`)
+for (const c of onDemand.slice(0, 6)) console.log(`  ${c.chunk.padEnd(40)} ${kb(c.gzip)} KB`)
 
 console.log(
   JSON.stringify({
-    entryPageGzipKB: kb(entrySize.js + entrySize.css),
-    entryPageJsGzipKB: kb(entrySize.js),
-    entryPageCssGzipKB: kb(entrySize.css),
-    shellGzipKB: kb(shellSize.js + shellSize.css),
-    largestPageChunk: largest ? { page: largest.page, gzipKB: kb(largest.gzip) } : null,
+    entry: entrySize,
+    homePage: homeSize,
+    largestChunk,
+    homePageFontFaces: fontsIn(home),
+    largestPageChunk: pages[0] ? { page: pages[0].chunk, gzipKB: kb(pages[0].gzip) } : null,
+    largestOnDemandChunk: onDemand[0] ? { chunk: onDemand[0].chunk, gzipKB: kb(onDemand[0].gzip) } : null,
     pageChunks: pages.length,
     targetKB: TARGET_KB,
-    withinTarget: entrySize.js + entrySize.css <= TARGET_KB * 1024,
+    withinTarget: homeSize.gzip.total <= TARGET_KB,
   }),
 )

@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import { usePlayerStore } from '@/player/store'
 import { setUpPages, storeSession } from './pages'
 
-export { pressDialog, settle } from './pages'
+export { dialogShown, pressDialog, settle } from './pages'
 export type { Answer } from './pages'
 
 export function setUp() {

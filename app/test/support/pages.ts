@@ -53,8 +53,15 @@ export async function settle(env: { page: FakePageFramework }) {
   await flushPromises()
 }
 
+/** waits for a dialog of the page's shell, whose code loads with the first dialog the page shows */
+export async function dialogShown(host: VueWrapper) {
+  await vi.waitFor(() => expect(host.find('.van-dialog').exists()).toBe(true))
+  await flushPromises()
+}
+
 /** presses the confirm dialog's button with that text */
 export async function pressDialog(env: { page: FakePageFramework; host: VueWrapper }, text: string) {
+  await dialogShown(env.host)
   await vi.advanceTimersByTimeAsync(400)
   await flushPromises()
   const button = env.host.findAll('.page-shell__confirm button').find((b) => b.text() === text)

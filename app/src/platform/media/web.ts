@@ -1,13 +1,17 @@
 import type { ChosenFile, ImageResizeOptions, Media } from './types'
 import type { TransportError } from '../http/types'
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import { fileNameOf, objectUrlFor, releaseObjectUrl } from './object-urls'
 
 async function loadImagePreview() {
-  const [{ showImagePreview }] = await Promise.all([
+  const [{ showImagePreview }, { iconUrl }] = await Promise.all([
     import('vant/es/image-preview'),
+    import('@/components/icon/icons'),
     import('vant/es/image-preview/style/index'),
   ])
-  return showImagePreview
+  // the close button in the grey of Vant's own
+  const closeIcon = iconUrl('clear', '#c8c9cc')
+  return (options: ImagePreviewOptions) => showImagePreview({ ...options, closeable: true, closeIcon })
 }
 
 /** the longer side of a picture taken with sizeType "compressed" */
@@ -88,7 +92,7 @@ export function createWebMedia(): Media {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       // the viewer and its styles load on first use, so they stay out of the entry page
       loadImagePreview()
-        .then((show) => show({ images: urls, startPosition: start, closeable: true }))
+        .then((show) => show({ images: urls, startPosition: start }))
         .catch((e) => console.error('[media] image preview', e))
     },
     resizeImage,

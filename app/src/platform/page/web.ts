@@ -1,11 +1,14 @@
 // The web edition of the page framework: the page stack drawn by PageStackHost, with the top page mirrored
 // in the address bar's hash (#/pages/goods/detail?id=3), so that reloads, shared links and the browser's
 // back and forward buttons move through the app's pages.
-import '@vant/touch-emulator'
 import type { PageFramework } from './types'
 import { frameworkOf } from './framework'
 import { createPageStack, type StackChange } from './stack'
 import { closeStartScreen } from './start-screen'
+
+// a mouse drives swipe cells, sliders and pickers through emulated touches; a touch screen needs none, so
+// phones never load the emulator (it would stand aside there anyway)
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 interface HistoryMark {
   pellune: 1

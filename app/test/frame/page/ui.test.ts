@@ -7,6 +7,7 @@ import { createToasts } from '@/frame/page/toasts'
 import { pageUi, usePageUi } from '@/frame/page/ui'
 import { router } from '@/frame/router'
 import { setUpFrame, type Frame } from '../../support/frame'
+import { dialogShown } from '../../support/pages'
 
 let frame: Frame
 beforeEach(() => {
@@ -281,7 +282,7 @@ describe('PageUi and the PageShell', () => {
     await settle()
     const onClose = vi.fn()
     pageUi.showTips('请先登录', onClose)
-    await flushPromises()
+    await dialogShown(wrapper)
     const button = wrapper.findAll('button').find((b) => b.text() === '知道了')!
     await button.trigger('click')
     await button.trigger('click')
@@ -319,7 +320,7 @@ describe('PageUi and the PageShell', () => {
       confirmButtonText: '确定',
       callback,
     })
-    await flushPromises()
+    await dialogShown(wrapper)
     const buttons = () => wrapper.findAll('.van-dialog__footer button').map((b) => b.text())
     expect(buttons()).toEqual(['确定'])
     await wrapper.find('.van-dialog__confirm').trigger('click')

@@ -7,7 +7,7 @@ import { usePlayerStore } from '@/player/store'
 import type { PlayRecord } from '@/features/records/records'
 import { PLAY_DARK, PLAY_GREEN } from '@/pages/index/components/home/play-button'
 import { SECOND_STOP_MS } from '@/pages/index/components/home/sleep-timer'
-import { pressDialog, settle, setUpPages, storeSession } from '../../support/pages'
+import { dialogShown, pressDialog, settle, setUpPages, storeSession } from '../../support/pages'
 
 function setUp({ signedIn = true } = {}) {
   const env = setUpPages({
@@ -142,6 +142,9 @@ describe('sleep timer', () => {
 
   async function chooseRow(title: string) {
     await tapText(env, '.home__action', '更多')
+    // the sheet's code loads with its first use
+    await vi.waitFor(() => expect(env.host.find('.van-action-sheet__item').exists()).toBe(true))
+    await settle(env)
     await tapText(env, '.van-action-sheet__item', '定时')
     await tapText(env, '.sleep-panel__row', title)
   }
@@ -287,6 +290,7 @@ describe('history', () => {
       env.answers['/app/broadcast/record/delete'] = () => null
       await entries()[0].find('[aria-label="删除"]').trigger('click')
       await settle(env)
+      await dialogShown(env.host)
       expect(env.host.text()).toContain('确定要删除吗')
       expect(popupShown()).toBe(false)
       await pressDialog(env, '确定')

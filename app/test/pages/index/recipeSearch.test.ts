@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
 import type { RecipeRecord } from '@/features/library/library'
-import { pressDialog, settle, setUp, type Env } from '../../support/library'
+import { dialogShown, pressDialog, settle, setUp, type Env } from '../../support/library'
 
 const recipes: RecipeRecord[] = Array.from({ length: 23 }, (_, i) => ({
   id: 100 + i,
@@ -102,6 +102,7 @@ describe('recipe search page', () => {
 
     await env.host.find('.recipe-search__clear').trigger('click')
     await settle(env)
+    await dialogShown(env.host)
     expect(env.host.text()).toContain('确定要清除搜索记录吗?')
     await pressDialog(env, '确定')
     expect(chips()).toEqual([])

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/frame/router'
 import type { PlayRecord } from '@/features/records/records'
-import { pressDialog, settle, setUp, signIn, type Env } from '../../support/library'
+import { dialogShown, pressDialog, settle, setUp, signIn, type Env } from '../../support/library'
 
 /** a server with `total` records, newest first, paged as the backend pages them */
 function serveRecords(env: Env, total: number) {
@@ -107,6 +107,7 @@ describe('history page', () => {
 
     await cardButton(env.host, 3, '删除').trigger('click')
     await settle(env)
+    await dialogShown(env.host)
     expect(env.host.text()).toContain('确定要清除该记录吗?')
     await pressDialog(env, '确定')
 

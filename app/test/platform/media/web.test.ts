@@ -5,14 +5,17 @@ import { createWebMedia } from '@/platform/media/web'
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 describe('web image preview', () => {
-  it('loads the viewer on first use and opens it at the picture named by its address', async () => {
+  it('loads the viewer on first use and opens it at the picture named by its address, with a close button drawn', async () => {
     createWebMedia().previewImage({ urls: ['a.png', 'b.png', 'c.png'], current: 'b.png' })
     expect(document.querySelector('.van-image-preview')).toBeNull()
     await vi.waitFor(() =>
       expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'),
     )
     expect(
-      [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src')),
+      [...document.querySelectorAll('.van-image-preview__image img')].map((i) => i.getAttribute('src')),
     ).toEqual(['a.png', 'b.png', 'c.png'])
+    // Vant's icon font is not built in: the close button shows a picture of ours
+    const close = document.querySelector('.van-image-preview__close-icon img')
+    expect(close?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
   })
 })

@@ -1,5 +1,5 @@
 import { mount, flushPromises } from '@vue/test-utils'
-import { Button, Icon, Loading, Popup } from 'vant'
+import { Button, Loading, Popup } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, Refusal, type Fakes } from '../../../support/login'
 
@@ -42,7 +42,7 @@ function mountButton(phone = '13800000000') {
   return mount(SmsBtn, {
     props: { phone },
     attachTo: document.body,
-    global: { components: { VanButton: Button, VanPopup: Popup, VanIcon: Icon, VanLoading: Loading } },
+    global: { components: { VanButton: Button, VanPopup: Popup, VanLoading: Loading } },
   })
 }
 
