@@ -31,27 +31,6 @@ export function layoutUnits(): PostcssPlugin {
   }
 }
 
-/**
- * Vant's icon font is embedded in its CSS, with a fallback on a CDN. The fallback only sends users to a third
- * party (and the server's Content-Security-Policy blocks it), so the font's remote sources are dropped.
- */
-export function embeddedFontsOnly(): PostcssPlugin {
-  const remote = /^\s*url\(\s*['"]?(https?:)?\/\//
-  return {
-    postcssPlugin: 'embedded-fonts-only',
-    AtRule: {
-      'font-face'(rule) {
-        rule.walkDecls('src', (decl) => {
-          decl.value = decl.value
-            .split(/,(?=\s*url\()/)
-            .filter((source) => !remote.test(source))
-            .join(',')
-        })
-      },
-    },
-  }
-}
-
 const serverUrl = process.env.VITE_DEV_SERVER ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -64,7 +43,7 @@ export default defineConfig({
     vantIconsWithoutFont(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [layoutUnits(), embeddedFontsOnly()] } },
+  css: { postcss: { plugins: [layoutUnits()] } },
   // the manifest tells bench/bundle-size.bench.mjs which files each page needs
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   // `vite` in development talks to the local server for the API, uploads and the chat socket
