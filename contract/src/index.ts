@@ -6,6 +6,7 @@ import recipeOps from './broadcast/recipe.js'
 import recordOps from './broadcast/record.js'
 import dictInfoOps from './dict/info.js'
 import type { NamespaceContract } from './operation.js'
+import addressOps from './user/address.js'
 import adInfoOps from './user/adInfo.js'
 import userCommOps from './user/comm.js'
 import userInfoOps from './user/info.js'
@@ -17,7 +18,7 @@ export const contract = {
   base: { comm: baseCommOps },
   broadcast: { recipe: recipeOps, record: recordOps },
   dict: { info: dictInfoOps },
-  user: { adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
+  user: { address: addressOps, adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
 }
 
 type Tree = { [name: string]: NamespaceContract | Tree }
@@ -38,6 +39,7 @@ export * from './broadcast/formula.js'
 export * from './broadcast/recipe.js'
 export * from './broadcast/record.js'
 export * from './dict/info.js'
+export * from './user/address.js'
 export * from './user/adInfo.js'
 export * from './user/info.js'
 export * from './user/login.js'

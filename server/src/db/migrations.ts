@@ -1,5 +1,6 @@
 import {
   Migrator,
+  sql,
   type CreateTableBuilder,
   type Kysely,
   type Migration,
@@ -129,6 +130,30 @@ function migrations(kind: DbKind): Record<string, Migration> {
           .createTable('seed')
           .addColumn('name', 'text', (c) => c.primaryKey())
           .addColumn('appliedAt', 'bigint', (c) => c.notNull())
+          .execute()
+      },
+    },
+    '1101_user_address': {
+      async up(db: AnyDb) {
+        await stamps(
+          withId(db.schema.createTable('user_address'), kind)
+            .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+            .addColumn('contact', 'text', (c) => c.notNull())
+            .addColumn('phone', 'text', (c) => c.notNull())
+            .addColumn('province', 'text', (c) => c.notNull())
+            .addColumn('city', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('district', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('address', 'text', (c) => c.notNull())
+            .addColumn('isDefault', 'integer', (c) => c.notNull().defaultTo(0)),
+        ).execute()
+        await db.schema.createIndex('user_address_user').on('user_address').column('userId').execute()
+        // the database itself holds to one default address per user
+        await db.schema
+          .createIndex('user_address_one_default')
+          .on('user_address')
+          .column('userId')
+          .unique()
+          .where(sql.ref('isDefault'), '=', 1)
           .execute()
       },
     },

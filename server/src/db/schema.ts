@@ -118,6 +118,21 @@ export interface PlayRecordTable {
   updateTime: Stamp
 }
 
+export interface UserAddressTable {
+  id: Id
+  userId: number
+  contact: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  /** at most one per user */
+  isDefault: Flag
+  createTime: Stamp
+  updateTime: Stamp
+}
+
 export interface SeedTable {
   name: string
   appliedAt: number
@@ -135,6 +150,7 @@ export interface Database {
   recipe: RecipeTable
   play_record: PlayRecordTable
   seed: SeedTable
+  user_address: UserAddressTable
 }
 
 export type User = Selectable<UserTable>

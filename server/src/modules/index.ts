@@ -4,12 +4,23 @@ import baseComm from './base/comm.js'
 import recipe from './broadcast/recipe.js'
 import record from './broadcast/record.js'
 import dictInfo from './dict/info.js'
+import address from './user/address.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
 import userInfo from './user/info.js'
 import userLogin from './user/login.js'
 
 /** every namespace the server answers; a new module adds its entities here */
-const entities: Entity[] = [appVersion, recipe, record, dictInfo, adInfo, userComm, userInfo, userLogin]
+const entities: Entity[] = [
+  appVersion,
+  recipe,
+  record,
+  dictInfo,
+  adInfo,
+  userComm,
+  userInfo,
+  userLogin,
+  address,
+]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
