@@ -6,7 +6,7 @@ vi.mock('@/frame/router', () => ({
   router: { login: vi.fn(), info: () => undefined, pages: { login: '/l' } },
 }))
 const { router } = await import('@/frame/router')
-const { useUserStore } = await import('@/frame/store/user')
+const { FORGET_DEVICE_WAIT, useUserStore } = await import('@/frame/store/user')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -85,5 +85,54 @@ describe('user store', () => {
     expect(fakes.http.requests[0]).toMatchObject({ method: 'POST', data: { refreshToken: 'r1' } })
     expect(fakes.storage.get('refreshToken')).toBe('r2')
     expect(fakes.http.requests[1]).toMatchObject({ data: { clientId: 'fake-client-id' } })
+  })
+
+  describe('signOut', () => {
+    const signedIn = () => {
+      const user = useUserStore()
+      user.setToken({ token: 't', expire: 100, refreshToken: 'r', refreshExpire: 200 })
+      user.set({ id: 1, clientId: 'cid' } as Profile)
+      return user
+    }
+
+    it.each([
+      ['takes it', () => envelope(null)],
+      ['refuses it', () => envelope(null, 1001, '更新失败')],
+      [
+        'cannot be reached',
+        () => {
+          throw { errMsg: 'request:fail' }
+        },
+      ],
+      // the request client signs out on a refused token; the login page opens once all the same
+      [
+        'no longer knows the token',
+        () => ({ statusCode: 401, data: { code: 401, data: null, message: '登录已失效' } }),
+      ],
+    ])(
+      'asks the server to forget the push id with the token, then signs out when the server %s',
+      async (_case, answer) => {
+        const user = signedIn()
+        fakes.http.handle(answer)
+        await user.signOut()
+        expect(fakes.http.requests).toMatchObject([
+          { url: '/app/user/info/updatePerson', data: { clientId: '' }, header: { Authorization: 't' } },
+        ])
+        expect([user.token, user.info, fakes.storage.info()]).toEqual(['', undefined, {}])
+        expect(vi.mocked(router.login).mock.calls).toEqual([[{ reLaunch: true }]])
+      },
+    )
+
+    it('waits for a silent server only a short time', async () => {
+      const user = signedIn()
+      fakes.http.handle(() => new Promise(() => undefined))
+      const done = user.signOut()
+      await vi.advanceTimersByTimeAsync(FORGET_DEVICE_WAIT - 1)
+      expect(user.token).toBe('t')
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(user.token).toBe('')
+      expect(router.login).toHaveBeenCalledOnce()
+    })
   })
 })
