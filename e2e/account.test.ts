@@ -169,6 +169,7 @@ describe('account', () => {
     await waitForRoute(page, 'pages/index/my')
     await hub.getByRole('button', { name: '设置', exact: true }).click()
     await waitForRoute(page, 'pages/user/set')
+    expect((await person(server, session.token)).clientId).not.toBe('')
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
     await waitForRoute(page, 'pages/user/login')
     expect((await person(server, session.token)).clientId).toBe('')
