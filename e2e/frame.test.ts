@@ -17,7 +17,6 @@ describe('app frame', () => {
   it.each([
     ['配方', 'pages/index/recipe'],
     ['商城', 'pages/index/goods'],
-    ['我的', 'pages/index/my'],
     ['首页', 'pages/index/index'],
   ] as const)('the tab %s opens %s', async (name, route) => {
     await app.open()
@@ -31,6 +30,14 @@ describe('app frame', () => {
     await waitForRoute(app.page, route)
     expect(await hashRoute(app.page)).toBe('/' + route)
     expect(await tab(app.page, name).getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('the tab 我的 of a signed-out user ends on the login page', async () => {
+    await app.open()
+    await waitForRoute(app.page, 'pages/index/index')
+    await tab(app.page, '我的').click()
+    await waitForRoute(app.page, 'pages/user/login')
+    expect(await hashRoute(app.page)).toBe('/pages/user/login')
   })
 
   it('sends a signed-out user who asks for a protected page to the login page', async () => {

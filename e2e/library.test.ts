@@ -1,7 +1,6 @@
 // The formula library, its search and the play history, used as a signed-in user would, against the real server.
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, useApp, type RunningServer } from './support'
+import { api, openSignedIn, signIn, swipeLeft, useApp, type RunningServer } from './support'
 
 interface Recipe {
   id: number
@@ -29,22 +28,6 @@ const records = async (server: RunningServer, token: string) =>
 
 /** the audio indicator while a formula plays */
 const PLAYING = '正在助念，打开助念器'
-
-/** a horizontal swipe with real touch events, as a finger does it */
-async function swipeLeft(page: Page, selector: string) {
-  const box = await page.locator(selector).boundingBox()
-  if (!box) throw new Error(`${selector} is not on screen`)
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const point = (x: number) => [{ x, y }]
-  const startX = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) })
-  for (let dx = 20; dx <= 240; dx += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startX - dx) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** the top-level entries, their children and grandchildren as the library tab shows them */
 function tree(list: Recipe[]) {

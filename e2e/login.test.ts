@@ -1,29 +1,6 @@
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, DEMO_PHONE, topPage, useApp, waitForRoute, type RunningServer } from './support'
-
-interface OutboxEntries {
-  captcha: { captchaId: string; phone: string; text: string }
-  sms: { phone: string; code: string }
-}
-
-/** the latest captcha answer or SMS code, which the server writes to its data folder only in test mode */
-async function outbox<K extends keyof OutboxEntries>(
-  server: RunningServer,
-  name: K,
-  newerThan?: OutboxEntries[K],
-): Promise<OutboxEntries[K]> {
-  const file = join(server.dataDir, 'test-outbox', `${name}.json`)
-  const until = Date.now() + 5000
-  for (;;) {
-    const text = await readFile(file, 'utf8').catch(() => '')
-    if (text && text !== JSON.stringify(newerThan)) return JSON.parse(text) as OutboxEntries[K]
-    if (Date.now() > until) throw new Error(`no new ${name} entry in ${file}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
+import { DEMO_PASSWORD, DEMO_PHONE, outbox, topPage, useApp, waitForRoute } from './support'
 
 async function signedIn(page: Page): Promise<boolean> {
   return page.evaluate(() => localStorage.getItem('token') !== null)

@@ -9,6 +9,8 @@ const HUB = resolve(ROOT, 'app/src/assets/icons/my')
 const DARK = '#2b2e3d'
 const GREEN = '#1F8258'
 const WHITE = '#ffffff'
+const GREY = '#969799'
+const PALE = '#c8c9cc'
 
 /** a point at `deg` degrees (0 = right, clockwise) on the circle of radius r around (12, 12) */
 const at = (r, deg) => {
@@ -92,6 +94,28 @@ const ICONS = {
   settings: { color: DARK, outline: gear() },
   // the header's gear stands on the dark head of the page
   'settings-light': { color: WHITE, outline: gear() },
+  // the rows of the account pages: the arrow of a row that opens a page, the address row's edit pen, sign-out,
+  // and the address book's empty state
+  arrow: { color: GREY, outline: `<path d="m9.5 5.5 6.5 6.5-6.5 6.5"/>` },
+  edit: {
+    color: GREY,
+    outline: `<path d="M14.8 5.2 18.8 9.2 8.6 19.4H4.6v-4z"/><path d="m12.6 7.4 4 4M13 19.4h6.4"/>`,
+  },
+  exit: {
+    color: DARK,
+    outline: `<path d="M13.5 4.5H7A2.5 2.5 0 0 0 4.5 7v10A2.5 2.5 0 0 0 7 19.5h6.5"/><path d="M10.5 12h9.5M16.5 8.3 20.2 12l-3.7 3.7"/>`,
+  },
+  // the avatar of an account without a picture
+  avatar: {
+    color: PALE,
+    outline: `<circle cx="12" cy="9.2" r="3.6"/><path d="M5.2 19.4a6.8 6.8 0 0 1 13.6 0"/>`,
+    fill: `<circle cx="12" cy="12" r="12"/>`,
+  },
+  'address-empty': {
+    color: PALE,
+    outline: `<path d="M12 21s-6.5-5.5-6.5-11a6.5 6.5 0 0 1 13 0c0 5.5-6.5 11-6.5 11z"/><circle cx="12" cy="10" r="2.4"/>`,
+    fill: `<path d="M12 21s-6.5-5.5-6.5-11a6.5 6.5 0 0 1 13 0c0 5.5-6.5 11-6.5 11z"/>`,
+  },
 }
 
 function iconSvg({ color, outline, fill }) {

@@ -29,6 +29,7 @@ export interface AppConfig {
   }
   /** the app's share picture offered with share payloads */
   sharePicture: string
+  /** the address the customer-service QR code of the account hub holds */
   supportQr: string
   developer: string
   icp: string
@@ -48,6 +49,7 @@ const list = (name: string, fallback: string[]) =>
         .filter(Boolean)
 
 const tencentCloud = text('VITE_TENCENT_CLOUD', '/static/media')
+const shareH5Base = text('VITE_SHARE_H5_BASE', 'http://localhost:8080')
 
 export const config: AppConfig = {
   baseUrl: text('VITE_BASE_URL', ''),
@@ -63,7 +65,7 @@ export const config: AppConfig = {
   versionCode: Number(text('VITE_APP_VERSION_CODE', '110')),
   host: text('VITE_SOCKET_HOST', ''),
   tencentCloud,
-  shareH5Base: text('VITE_SHARE_H5_BASE', 'http://localhost:8080'),
+  shareH5Base,
   ads: {
     rewardedVideo: text('VITE_AD_REWARDED_VIDEO', 'sandbox-rewarded-video'),
     splash: text('VITE_AD_SPLASH', 'sandbox-splash'),
@@ -76,7 +78,8 @@ export const config: AppConfig = {
     },
   },
   sharePicture: text('VITE_SHARE_PICTURE', `${tencentCloud}/share.png`),
-  supportQr: text('VITE_SUPPORT_QR', `${tencentCloud}/support-qr.png`),
+  // the web edition's chat page
+  supportQr: text('VITE_SUPPORT_QR', `${shareH5Base}/h5/#/pages/cs/chat`),
   developer: text('VITE_DEVELOPER', 'Pellune工作室'),
   icp: text('VITE_ICP', '京ICP备00000000号-1'),
   icpLookupUrl: text('VITE_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/'),

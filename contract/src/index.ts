@@ -14,6 +14,7 @@ import bannerOps from './info/banner.js'
 import type { NamespaceContract } from './operation.js'
 import sandboxAdOps from './sandbox/ad.js'
 import sandboxWeChatOps from './sandbox/wechat.js'
+import addressOps from './user/address.js'
 import adInfoOps from './user/adInfo.js'
 import userCommOps from './user/comm.js'
 import userInfoOps from './user/info.js'
@@ -34,7 +35,13 @@ export const contract = {
     type: goodsTypeOps,
   },
   info: { banner: bannerOps },
-  user: { adInfo: adInfoOps, comm: userCommOps, info: userInfoOps, login: loginOps },
+  user: {
+    address: addressOps,
+    adInfo: adInfoOps,
+    comm: userCommOps,
+    info: userInfoOps,
+    login: loginOps,
+  },
 }
 
 type Tree = { [name: string]: NamespaceContract | Tree }
@@ -64,6 +71,7 @@ export * from './goods/shop-fields.js'
 export * from './goods/spec.js'
 export * from './goods/type.js'
 export * from './info/banner.js'
+export * from './user/address.js'
 export * from './user/adInfo.js'
 export * from './user/info.js'
 export * from './user/login.js'

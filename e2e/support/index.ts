@@ -59,3 +59,5 @@ export function useApp(serverEnv: Record<string, string> = {}): AppSession {
 }
 export * from './app'
 export * from './session'
+export * from './gestures'
+export * from './outbox'

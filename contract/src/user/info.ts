@@ -66,6 +66,7 @@ export default namespace('app/user/info', {
     answer: nothing,
   }),
   miniPhone: post({ summary: '绑定小程序手机号', access: 'required', answer: z.never() }),
-  // play records, ad records and everything else hanging on the account go with it
+  // refused while a feature still has business with the user (unfinished orders); otherwise play records, ad
+  // records, addresses and everything else hanging on the account go with it
   logoff: post({ summary: '注销账号', access: 'required', answer: nothing }),
 })

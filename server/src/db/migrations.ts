@@ -1,5 +1,6 @@
 import {
   Migrator,
+  sql,
   type CreateTableBuilder,
   type Kysely,
   type Migration,
@@ -252,6 +253,31 @@ function migrations(kind: DbKind): Record<string, Migration> {
           .execute()
       },
     },
+
+    '1101_user_address': {
+      async up(db: AnyDb) {
+        await stamps(
+          withId(db.schema.createTable('user_address'), kind)
+            .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+            .addColumn('contact', 'text', (c) => c.notNull())
+            .addColumn('phone', 'text', (c) => c.notNull())
+            .addColumn('province', 'text', (c) => c.notNull())
+            .addColumn('city', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('district', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('address', 'text', (c) => c.notNull())
+            .addColumn('isDefault', 'integer', (c) => c.notNull().defaultTo(0)),
+        ).execute()
+        await db.schema.createIndex('user_address_user').on('user_address').column('userId').execute()
+        // the database itself holds to one default address per user
+        await db.schema
+          .createIndex('user_address_one_default')
+          .on('user_address')
+          .column('userId')
+          .unique()
+          .where(sql.ref('isDefault'), '=', 1)
+          .execute()
+      },
+    },
   }
 }
 
@@ -262,6 +288,9 @@ export async function migrate(db: Kysely<unknown>, kind: DbKind, schema?: string
     db,
     provider,
     migrationTableSchema: schema,
+    // features add their migrations under their own name prefix and may land in any order; each stands alone,
+    // so one with a lower name than the last applied still runs instead of stopping the server
+    allowUnorderedMigrations: true,
   }).migrateToLatest()
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)

@@ -184,6 +184,21 @@ export interface GoodsInfoTable {
   updateTime: Stamp
 }
 
+export interface UserAddressTable {
+  id: Id
+  userId: number
+  contact: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+  /** at most one per user */
+  isDefault: Flag
+  createTime: Stamp
+  updateTime: Stamp
+}
+
 export interface GoodsSpecTable {
   id: Id
   goodsId: number
@@ -249,6 +264,7 @@ export interface Database {
   goods_search_keyword: SearchKeywordTable
   info_banner: BannerTable
   seed: SeedTable
+  user_address: UserAddressTable
 }
 
 export type User = Selectable<UserTable>

@@ -13,7 +13,8 @@ const CSP = {
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   mediaSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  // blob: the picture chooser hands over object URLs of the chosen files, which the upload reads back
+  connectSrc: ["'self'", 'blob:'],
   workerSrc: ["'self'"],
   manifestSrc: ["'self'"],
   scriptSrcAttr: ["'none'"],

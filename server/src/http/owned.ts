@@ -26,8 +26,19 @@ type InputOf<C extends OperationContract> = C['input'] extends z.ZodType ? z.out
 /** a row as the contract's `info` answers it */
 type RowOf<N extends RowOperations> = z.input<N['info']['answer']>
 
-/** the rows of one owned table as the operations `N` of a namespace of the contract serve them */
-export interface OwnedRows<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>> {
+/**
+ * The rows of one owned table as the operations `N` of a namespace of the contract serve them: the query selects
+ * rows `R`, which are the contract's records `O` unless the table keeps a field otherwise (a flag as 0/1 for a
+ * true/false); then `answer` turns a row into its record.
+ */
+export type OwnedRows<
+  N extends RowOperations,
+  TB extends OwnedTable,
+  O extends RowOf<N>,
+  R = O,
+> = OwnedDefinition<N, TB, R> & ([R] extends [O] ? { answer?: (row: R) => O } : { answer: (row: R) => O })
+
+interface OwnedDefinition<N extends RowOperations, TB extends OwnedTable, R> {
   table: TB
   /** the answer for an id that is not the user's */
   missing: string
@@ -41,7 +52,7 @@ export interface OwnedRows<N extends RowOperations, TB extends OwnedTable, O ext
   query(
     rows: SelectQueryBuilder<Database, TB, object>,
     input: InputOf<N['list']>,
-  ): SelectQueryBuilder<Database, TB, O>
+  ): SelectQueryBuilder<Database, TB, R>
   /** what an `update` input changes; never the row's id or owner */
   update(input: InputOf<N['update']>): Omit<Updateable<Database[TB]>, 'id' | 'userId'>
 }
@@ -53,13 +64,13 @@ type Sortable = { orderBy(column: string, direction: OrderByDirection): Sortable
  * reads from a derived table that holds only the user's rows (only the one with `id` when given), so no filter it
  * adds, clears or widens can reach another user's rows.
  */
-function selectOwned<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>>(
+function selectOwned<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>, R>(
   services: Services,
-  def: OwnedRows<N, TB, O>,
+  def: OwnedRows<N, TB, O, R>,
   userId: number,
   input: InputOf<N['list']>,
   id?: number,
-): SelectQueryBuilder<Database, TB, O> {
+): SelectQueryBuilder<Database, TB, R> {
   let own = (services.db as unknown as OwnedDb)
     .selectFrom(def.table as OwnedTable)
     .selectAll()
@@ -72,17 +83,21 @@ function selectOwned<N extends RowOperations, TB extends OwnedTable, O extends R
     object
   >
   const sorted = ordered(def.query(rows, input) as unknown as Sortable, def.orders, input as Sorting)
-  return sorted as unknown as SelectQueryBuilder<Database, TB, O>
+  return sorted as unknown as SelectQueryBuilder<Database, TB, R>
 }
 
+/** the record a row answers as */
+const answerOf = <O, R>(def: { answer?: (row: R) => O }) => def.answer ?? ((row: R) => row as unknown as O)
+
 /** one of the user's rows, or undefined when that id is not the user's */
-export function ownedRow<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>>(
+export async function ownedRow<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>, R>(
   services: Services,
-  def: OwnedRows<N, TB, O>,
+  def: OwnedRows<N, TB, O, R>,
   userId: number,
   id: number,
 ): Promise<O | undefined> {
-  return selectOwned(services, def, userId, {} as InputOf<N['list']>, id).executeTakeFirst()
+  const row = await selectOwned(services, def, userId, {} as InputOf<N['list']>, id).executeTakeFirst()
+  return row === undefined ? undefined : answerOf<O, R>(def)(row)
 }
 
 /** changes one of the user's rows; another user's row or a missing one is `missing` */
@@ -115,11 +130,12 @@ async function deleteOwned(services: Services, table: OwnedTable, ref: { userId:
  * The operations every namespace of a user's own rows has: one row, all rows (capped), a page, a change and
  * removal. Each works on the signed-in user's rows only, whatever the definition's query does.
  */
-export function ownedRows<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>>(
-  def: OwnedRows<N, TB, O>,
+export function ownedRows<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>, R = O>(
+  def: OwnedRows<N, TB, O, R>,
 ): Pick<Implementations<N>, keyof RowOperations> {
   // the contract types what each handler is given and answers; the definition's rows are its records
   type Any = Implementation<RowContract>
+  const answer = answerOf<O, R>(def)
   const info: Any = {
     async handler({ input, user, services }) {
       const row = await ownedRow(services, def, user.id, (input as { id: number }).id)
@@ -128,15 +144,18 @@ export function ownedRows<N extends RowOperations, TB extends OwnedTable, O exte
     },
   }
   const list: Any = {
-    handler: ({ input, user, services }) =>
-      selectOwned(services, def, user.id, input as InputOf<N['list']>)
+    handler: async ({ input, user, services }) => {
+      const rows = await selectOwned(services, def, user.id, input as InputOf<N['list']>)
         .limit(def.listLimit)
-        .execute(),
+        .execute()
+      return rows.map(answer)
+    },
   }
   const page: Any = {
-    handler: ({ input, user, services }) => {
+    handler: async ({ input, user, services }) => {
       const paged = input as InputOf<N['list']> & { page: number; size: number }
-      return paginate(selectOwned(services, def, user.id, paged), paged)
+      const { list, pagination } = await paginate(selectOwned(services, def, user.id, paged), paged)
+      return { list: list.map(answer), pagination }
     },
   }
   const update: Any = {

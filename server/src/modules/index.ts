@@ -12,6 +12,7 @@ import searchKeyword from './goods/searchKeyword.js'
 import goodsSpec from './goods/spec.js'
 import goodsType from './goods/type.js'
 import banner from './info/banner.js'
+import address from './user/address.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
 import userInfo from './user/info.js'
@@ -35,6 +36,7 @@ const entities: Entity[] = [
   goodsComment,
   searchKeyword,
   banner,
+  address,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]

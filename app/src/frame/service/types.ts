@@ -15,6 +15,8 @@ export interface ServiceError {
 
 // The records the backend answers, as the wire contract has them.
 export type {
+  Address,
+  AddressForm,
   Captcha,
   DictEntry,
   LoginResult,

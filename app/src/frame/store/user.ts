@@ -8,6 +8,8 @@ import { platform } from '@/platform'
 
 /** token lifetimes are kept a little shorter than the server's, so a token never dies on the way */
 const LIFETIME_MARGIN = 5
+/** how long leaving an account waits for the server to forget the device's push id; it goes on without */
+export const FORGET_DEVICE_WAIT = 1500
 
 export const useUserStore = defineStore('user', () => {
   const token = ref<string>(storage.get('token') ?? '')
@@ -55,6 +57,24 @@ export const useUserStore = defineStore('user', () => {
     router.login({ reLaunch: true })
   }
 
+  /** tells the server to stop sending this account's notices to this device, waiting a short time at most */
+  function forgetDevice(): Promise<void> {
+    const sent = service.user.info
+      .updatePerson({ clientId: '' })
+      .then(() => undefined)
+      .catch((e) => console.error('[user] forget clientId', e))
+    return Promise.race([
+      sent,
+      new Promise<void>((done) => platform.timers.setTimeout(done, FORGET_DEVICE_WAIT)),
+    ])
+  }
+
+  /** the user's own sign-out: the server forgets the device first; a refused token has signed out on the way */
+  async function signOut() {
+    if (token.value) await forgetDevice()
+    if (token.value) logout()
+  }
+
   async function refreshToken(): Promise<string> {
     const result = await service.user.login.refreshToken<LoginResult>({
       refreshToken: storage.get('refreshToken'),
@@ -79,5 +99,5 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
-  return { token, info, setToken, refreshToken, get, set, update, logout }
+  return { token, info, setToken, refreshToken, get, set, update, logout, forgetDevice, signOut }
 })

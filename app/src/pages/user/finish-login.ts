@@ -1,17 +1,17 @@
 import { router } from '@/frame/router'
 import type { LoginResult, ServiceError } from '@/frame/service'
 import type { ProfileUpdate } from '@/frame/service/types'
+import { storage } from '@/frame/storage'
 import { useUserStore } from '@/frame/store/user'
 import { platform } from '@/platform'
 
 type DeviceReport = Pick<ProfileUpdate, 'version' | 'phoneModel' | 'clientId'>
 
-/** the device details for the profile; clientId only when the push service can give one */
-async function deviceReport(): Promise<DeviceReport> {
-  const report: DeviceReport = {
-    version: platform.system.app().versionName,
-    phoneModel: platform.device.getSystemInfo().model,
-  }
+/** the device details for the profile (or its push id alone); clientId only when the push service can give one */
+async function deviceReport(details: boolean): Promise<DeviceReport> {
+  const report: DeviceReport = details
+    ? { version: platform.system.app().versionName, phoneModel: platform.device.getSystemInfo().model }
+    : {}
   try {
     return { ...report, clientId: await platform.push.getClientId() }
   } catch (e) {
@@ -31,11 +31,16 @@ export interface FinishOptions {
  */
 export async function finishLogin(result: LoginResult, o: FinishOptions): Promise<void> {
   const user = useUserStore()
+  // switching accounts: the account left behind stops sending its notices here. Only a token still fresh is used,
+  // so that nothing renews or ends the old session in the middle of this sign-in.
+  const switched = !!user.token && !storage.isExpired('token')
+  if (switched) await user.forgetDevice()
   user.setToken(result)
   await user.get()
-  if (o.reportDevice) {
-    deviceReport()
-      .then((report) => user.update(report))
+  // after a switch the new account takes over the device's push id, whichever way it signed in
+  if (o.reportDevice || switched) {
+    deviceReport(o.reportDevice)
+      .then((report) => Object.keys(report).length && user.update(report))
       .catch((e) => console.error('[login] device report', e))
   }
   router.nextLogin()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakeCall } from '@/platform/http/fake'
 import type { Profile } from '@/frame/service/types'
 import { envelope, flush, installFakes, type Fakes } from '../../support/services'
 
@@ -6,7 +7,7 @@ vi.mock('@/frame/router', () => ({
   router: { login: vi.fn(), info: () => undefined, pages: { login: '/l' } },
 }))
 const { router } = await import('@/frame/router')
-const { useUserStore } = await import('@/frame/store/user')
+const { FORGET_DEVICE_WAIT, useUserStore } = await import('@/frame/store/user')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -141,5 +142,59 @@ describe('user store', () => {
         .filter((r) => r.url === LOGOUT)
         .map((r) => (r.data as { refreshToken: string }).refreshToken),
     ).toEqual(ended)
+  })
+
+  describe('signOut', () => {
+    const signedIn = () => {
+      const user = useUserStore()
+      user.setToken({ token: 't', expire: 100, refreshToken: 'r', refreshExpire: 200 })
+      user.set({ id: 1, clientId: 'cid' } as Profile)
+      return user
+    }
+
+    it.each([
+      ['takes it', () => envelope(null)],
+      ['refuses it', () => envelope(null, 1001, '更新失败')],
+      [
+        'cannot be reached',
+        () => {
+          throw { errMsg: 'request:fail' }
+        },
+      ],
+      // the request client signs out on a refused token; the login page opens once all the same (the sign-out
+      // operation itself is token-free and answers)
+      [
+        'no longer knows the token',
+        (call: FakeCall) =>
+          call.options.url.endsWith('/logout')
+            ? envelope(null)
+            : { statusCode: 401, data: { code: 401, data: null, message: '登录已失效' } },
+      ],
+    ])(
+      'asks the server to forget the push id with the token, ends the session and signs out when the server %s',
+      async (_case, answer) => {
+        const user = signedIn()
+        fakes.http.handle(answer)
+        await user.signOut()
+        expect(fakes.http.requests).toMatchObject([
+          { url: '/app/user/info/updatePerson', data: { clientId: '' }, header: { Authorization: 't' } },
+          { url: '/app/user/login/logout', data: { refreshToken: 'r' } },
+        ])
+        expect([user.token, user.info, fakes.storage.info()]).toEqual(['', undefined, {}])
+        expect(vi.mocked(router.login).mock.calls).toEqual([[{ reLaunch: true }]])
+      },
+    )
+
+    it('waits for a silent server only a short time', async () => {
+      const user = signedIn()
+      fakes.http.handle(() => new Promise(() => undefined))
+      const done = user.signOut()
+      await vi.advanceTimersByTimeAsync(FORGET_DEVICE_WAIT - 1)
+      expect(user.token).toBe('t')
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(user.token).toBe('')
+      expect(router.login).toHaveBeenCalledOnce()
+    })
   })
 })

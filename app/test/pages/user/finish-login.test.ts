@@ -84,3 +84,60 @@ describe('finishing a sign-in', () => {
     expect(updates).toEqual([])
   })
 })
+
+describe('switching accounts', () => {
+  let sent: { path: string; token: unknown; data: unknown }[]
+  beforeEach(() => {
+    sent = []
+    const keep =
+      (path: string, answer: unknown) => (o: { data?: unknown; header?: Record<string, unknown> }) => {
+        sent.push({ path, token: o.header?.Authorization, data: o.data })
+        return answer
+      }
+    fakes.answers['/app/user/info/person'] = keep('person', profile)
+    fakes.answers['/app/user/info/updatePerson'] = keep('updatePerson', null)
+  })
+  /** the account signed in before, whose access token has `lifetime` seconds left */
+  function previousSession(lifetime: number) {
+    useUserStore().setToken({
+      token: 'old',
+      expire: lifetime + 5,
+      refreshToken: 'old-r',
+      refreshExpire: 86400,
+    })
+  }
+
+  it.each([
+    [
+      'password',
+      true,
+      [
+        {
+          path: 'updatePerson',
+          token: 'tk',
+          data: { version: '1.0.3', phoneModel: 'Pixel 8', clientId: 'fake-client-id' },
+        },
+      ],
+    ],
+    ['SMS code', false, [{ path: 'updatePerson', token: 'tk', data: { clientId: 'fake-client-id' } }]],
+  ])(
+    'by %s: the account left behind forgets the device first, the new one takes its push id',
+    async (_case, reportDevice, report) => {
+      previousSession(3600)
+      await finishLogin(loginResult, { reportDevice: reportDevice as boolean })
+      await flush()
+      expect(sent).toEqual([
+        { path: 'updatePerson', token: 'old', data: { clientId: '' } },
+        { path: 'person', token: 'tk', data: {} },
+        ...(report as object[]),
+      ])
+    },
+  )
+
+  it('leaves an expired session alone, so that nothing renews it in the middle of the sign-in', async () => {
+    previousSession(0)
+    await finishLogin(loginResult, { reportDevice: false })
+    await flush()
+    expect(sent.map((r) => r.path)).toEqual(['person'])
+  })
+})

@@ -5,6 +5,7 @@ import { hashPassword } from '../../security/password.js'
 import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
 import { consumeSmsCode, loadUser, profile } from './account.js'
+import { deleteAccount } from './logoff.js'
 import type { UserUpdate } from '../../db/schema.js'
 
 const touch = (services: Services, userId: number, set: UserUpdate) =>
@@ -57,10 +58,9 @@ export default entity(contract.user.info, {
     },
   },
 
-  // play records, ad records and everything else hanging on the account go with it (foreign keys cascade)
   logoff: {
     async handler({ user, services }) {
-      await services.db.deleteFrom('app_user').where('id', '=', user.id).execute()
+      await deleteAccount(services, user.id)
       return null
     },
   },
