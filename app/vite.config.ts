@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { compression } from 'vite-plugin-compression2'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
@@ -35,7 +36,18 @@ const serverUrl = process.env.VITE_DEV_SERVER ?? 'http://localhost:8080'
 export default defineConfig({
   // relative asset addresses: the same build is served at "/" and under "/h5/"
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    // a .br and a .gz beside every text file of the build (public files too): the server sends the one the
+    // browser accepts and never compresses them per request; the manifest is for our benchmark only
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(?:html|css|js|mjs|json|svg|webmanifest|txt|xml)$/,
+      exclude: /(?:^|[\\/])\.vite[\\/]/,
+      logLevel: 'silent',
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
   // the manifest tells bench/bundle-size.bench.mjs which files each page needs
