@@ -8,7 +8,6 @@ import { storage } from '@/frame/storage'
 import { platform, type AudioEventDetail } from '@/platform'
 import { useAdGate } from './ad-gate'
 import {
-  ALL_SOUND_FILES,
   MARK_MS,
   MIN_FORMULA_LENGTH,
   elementList,
@@ -21,6 +20,7 @@ import {
   runLength,
   soundFile,
   soundlessMs,
+  voiceSoundFiles,
   type PlanStart,
 } from './formula'
 import type { PlayerState, RecordId } from './state'
@@ -261,8 +261,14 @@ export function createFormulaPlayer(state: PlayerState) {
       .catch(() => undefined)
   }
 
+  // the sounds of the voice in use only; the other voice's when the user switches to it
+  function preloadVoice() {
+    audio.preload(voiceSoundFiles(state.sexual)).catch((e: unknown) => console.error('[player] preload', e))
+  }
+
   /** the voice changed: the cues name the files of the new voice from the next file loaded on */
   function voiceChanged() {
+    preloadVoice()
     if (state.isPlay) sendCues()
   }
 
@@ -279,7 +285,7 @@ export function createFormulaPlayer(state: PlayerState) {
 
   audio.playbackRate = state.speed
   audio.setMetadata(MEDIA_METADATA)
-  audio.preload(ALL_SOUND_FILES).catch((e: unknown) => console.error('[player] preload', e))
+  preloadVoice()
 
   return {
     playFormula,

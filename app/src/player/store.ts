@@ -14,7 +14,8 @@
 //   checkNetwork()                     resolves true when a network is available
 //   addPlayRecord(text)                create the play record, playId := its id
 // The voice switch writes `sexual` (and Storage "sexual") directly; the player hears it from the next file
-// it loads. The first call (at start-up) creates the audio output's set-up and decodes every sound.
+// it loads. The first call (on the home page) sets the audio output up and has it preload the sounds of the
+// voice in use; a switch of voice preloads the other's.
 import { defineStore } from 'pinia'
 import { computed, reactive, toRefs, watch } from 'vue'
 import { nowPlayingText } from './formula'
