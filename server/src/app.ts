@@ -7,6 +7,7 @@ import { loadConfig, type Config } from './config.js'
 import { connect } from './db/connect.js'
 import { migrate } from './db/migrations.js'
 import { seed } from './db/seed/index.js'
+import { AccessLog } from './http/access-log.js'
 import { createReadCache } from './http/cache.js'
 import { compressAnswers, serveApp } from './http/delivery.js'
 import { registerErrorHandling, tooMany } from './http/errors.js'
@@ -37,6 +38,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? systemClock
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: REDACT },
+    logController: new AccessLog(config.accessLog),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   })

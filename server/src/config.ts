@@ -41,6 +41,8 @@ export interface Config {
   downloadUrlIos: string
   downloadUrlOther: string
   logLevel: string
+  /** one log line per request and answer; off unless asked for, as it costs about half the throughput */
+  accessLog: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -99,5 +101,6 @@ export function loadConfig(env: Env = process.env): Config {
     downloadUrlIos: env.DOWNLOAD_URL_IOS || '/h5/',
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
     logLevel: env.LOG_LEVEL || 'info',
+    accessLog: flag(env, 'ACCESS_LOG', false),
   }
 }
