@@ -25,12 +25,11 @@ const listInput = z.object({
   keyWord: text(50).optional(),
 })
 
+const FIELDS = ['id', 'elephantNumber', 'name', 'createTime', 'updateTime'] as const
+
 /** the signed-in user's records only; no operation reaches another user's */
 function own(services: Services, userId: number, input: z.infer<typeof listInput> & { id?: number }) {
-  let query = services.db
-    .selectFrom('play_record')
-    .select(['id', 'elephantNumber', 'name', 'createTime', 'updateTime'])
-    .where('userId', '=', userId)
+  let query = services.db.selectFrom('play_record').select(FIELDS).where('userId', '=', userId)
   if (input.id !== undefined) query = query.where('id', '=', input.id)
   if (input.keyWord)
     query = query.where((eb) =>
@@ -40,28 +39,14 @@ function own(services: Services, userId: number, input: z.infer<typeof listInput
 }
 
 /** playing a formula again moves its record to the top instead of piling up copies */
-async function addRecord(services: Services, userId: number, elephantNumber: string) {
+function addRecord(services: Services, userId: number, elephantNumber: string) {
   const stamp = formatDateTime(services.now())
-  const existing = await services.db
-    .selectFrom('play_record')
-    .select('id')
-    .where('userId', '=', userId)
-    .where('elephantNumber', '=', elephantNumber)
-    .executeTakeFirst()
-  if (existing) {
-    await services.db
-      .updateTable('play_record')
-      .set({ updateTime: stamp })
-      .where('id', '=', existing.id)
-      .execute()
-    return own(services, userId, { id: existing.id }).executeTakeFirstOrThrow()
-  }
-  const { id } = await services.db
+  return services.db
     .insertInto('play_record')
     .values({ userId, elephantNumber, name: '', createTime: stamp, updateTime: stamp })
-    .returning('id')
+    .onConflict((oc) => oc.columns(['userId', 'elephantNumber']).doUpdateSet({ updateTime: stamp }))
+    .returning(FIELDS)
     .executeTakeFirstOrThrow()
-  return own(services, userId, { id }).executeTakeFirstOrThrow()
 }
 
 const addInput = z.object({ elephantNumber: formulaInput })
