@@ -85,8 +85,9 @@ async function api(url, path, body, token) {
 const formulaOf = (n) => `${n.toString(9)}·1`
 const WRITE_FORMULAS = 2000
 
-function load(url, { method = 'POST', path, body, token, vary }, duration = seconds) {
+function load(url, { method = 'POST', path, body, token, vary, headers: extra }, duration = seconds) {
   const headers = {
+    ...extra,
     ...(body || vary ? { 'content-type': 'application/json' } : {}),
     ...(token ? { authorization: token } : {}),
   }
@@ -130,6 +131,12 @@ try {
 
   const cases = {
     'broadcast.recipe.list': { path: '/app/broadcast/recipe/list', body: { order: 'topping' } },
+    // informative, no target: as a phone asks for it, compressed (br) on the fly
+    'broadcast.recipe.list (br)': {
+      path: '/app/broadcast/recipe/list',
+      body: { order: 'topping' },
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    },
     'broadcast.recipe.page': {
       path: '/app/broadcast/recipe/page',
       body: { page: 1, size: 20, keyWord: '失眠' },
@@ -159,7 +166,7 @@ try {
 
   const line = (name, r, extra = '') =>
     console.log(
-      `${name.padEnd(24)} ${String(r.requestsPerSecond).padStart(7)} req/s  p50 ${String(r.p50Ms).padStart(3)} ms` +
+      `${name.padEnd(27)} ${String(r.requestsPerSecond).padStart(7)} req/s  p50 ${String(r.p50Ms).padStart(3)} ms` +
         `  p99 ${String(r.p99Ms).padStart(3)} ms${r.errors ? `  ${r.errors} errors` : ''}${extra}`,
     )
   console.log(`at ${connections} connections, ${seconds} s each`)
@@ -169,6 +176,11 @@ try {
   for (const [name, r] of Object.entries(results)) {
     const target = TARGETS[name]
     const ratio = round2(r.requestsPerSecond / base)
+    if (!target) {
+      ops[name] = { ...r, ratio }
+      line(name, r, `  ratio ${ratio.toFixed(2)}`)
+      continue
+    }
     const met = ratio >= target.ratio && (target.p99Ms === undefined || r.p99Ms < target.p99Ms) && !r.errors
     ops[name] = { ...r, ratio, target, met }
     const wanted = `>= ${target.ratio}${target.p99Ms ? `, p99 < ${target.p99Ms} ms` : ''}`
@@ -193,7 +205,7 @@ try {
         firstStart: { readyMs: firstStart.readyMs, rssMb: firstStart.rssMb },
         restart: { readyMs: restart.readyMs, rssMb: restart.rssMb },
       },
-      met: Object.values(ops).every((o) => o.met),
+      met: Object.keys(TARGETS).every((name) => ops[name]?.met),
     }),
   )
 } finally {

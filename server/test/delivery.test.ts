@@ -75,17 +75,35 @@ describe('delivery of the built app', () => {
     },
   )
 
-  it('compresses API answers above a small size only', async () => {
-    const large = await app.inject({
-      method: 'POST',
-      url: '/app/broadcast/recipe/list',
-      payload: {},
-      headers: { 'accept-encoding': 'gzip' },
-    })
-    expect(large.headers['content-encoding']).toBe('gzip')
-    const body = JSON.parse(gunzipSync(large.rawPayload).toString()) as { code: number; data: unknown[] }
-    expect(body.code).toBe(1000)
-    expect(body.data.length).toBeGreaterThan(0)
+  it('compresses API answers above a small size only, each to its own text', async () => {
+    const answer = async (order: string, encoding: string) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/app/broadcast/recipe/list',
+        payload: { order },
+        headers: { 'accept-encoding': encoding },
+      })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      return decode[encoding]!(res.rawPayload).toString()
+    }
+    // the same answer again comes from the remembered compression; another answer must not
+    const plain = Object.fromEntries(
+      await Promise.all(
+        ['topping', 'id'].map(async (order) => {
+          const res = await app.inject({
+            method: 'POST',
+            url: '/app/broadcast/recipe/list',
+            payload: { order },
+          })
+          return [order, res.body] as const
+        }),
+      ),
+    )
+    expect(plain.topping).not.toBe(plain.id)
+    for (const encoding of ['br', 'gzip'])
+      for (const order of ['topping', 'id', 'topping', 'id'])
+        expect(await answer(order, encoding)).toBe(plain[order])
+    expect((JSON.parse(plain.id!) as { code: number; data: unknown[] }).data.length).toBeGreaterThan(0)
 
     const small = await app.inject({
       method: 'POST',
