@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve, sep } from 'node:path'
 import type { FastifyRequest } from 'fastify'
-import { fileTypeFromBuffer } from 'file-type'
 import { AppError } from '../../http/errors.js'
 import type { Services } from '../../services.js'
 
@@ -57,6 +56,8 @@ export async function saveUpload(services: Services, request: FastifyRequest): P
   }
   checkKey(key)
   if (!content || content.length === 0) throw new AppError('请选择要上传的图片')
+  // loaded with the first upload: the type sniffer is a large module that a start-up does not need
+  const { fileTypeFromBuffer } = await import('file-type')
   const type = await fileTypeFromBuffer(content)
   const ext = type && IMAGE_TYPES[type.mime]
   if (!ext) throw new AppError('只能上传图片文件（jpg、png、gif、webp 等）')

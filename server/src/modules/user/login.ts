@@ -1,5 +1,4 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import svgCaptcha from 'svg-captcha'
 import { accountOf } from '../../http/auth.js'
 import { AppError, tooMany, unauthorized } from '../../http/errors.js'
 import { entity, get, post } from '../../http/route.js'
@@ -10,7 +9,9 @@ import { consumeSmsCode, findOrCreateUser, hashCode, phoneInput, smsCodeInput } 
 
 const CAPTCHA_LENGTH = 4
 
-function createCaptcha() {
+// the captcha library reads and parses its font as it loads: the first captcha pays for that, not the start-up
+async function createCaptcha() {
+  const { default: svgCaptcha } = await import('svg-captcha')
   // digits only: the app's captcha field is a numeric input of four characters
   return svgCaptcha.create({
     size: CAPTCHA_LENGTH,
@@ -24,7 +25,7 @@ function createCaptcha() {
 async function issueCaptcha(services: Services, phone: string) {
   const { db, now, config } = services
   await db.deleteFrom('captcha').where('expireAt', '<', now()).execute()
-  const { text: answer, data } = createCaptcha()
+  const { text: answer, data } = await createCaptcha()
   const captchaId = randomUUID()
   await db
     .insertInto('captcha')
