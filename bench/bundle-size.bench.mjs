@@ -1,14 +1,16 @@
-// Compressed size of what the entry page loads: the JavaScript and CSS that index.html reaches (its
-// scripts, style sheets and module preloads, and their static imports), plus the chunk of the entry page
-// itself (pages/index/index) with its static imports and styles. Also the largest page chunk. Builds
-// nothing: run `npm run build -w app` first. Target: at most 150 KB gzip for the entry page.
-import { existsSync, readFileSync } from 'node:fs'
+// What the home page costs on the wire, as the server sends it: the build's precompressed copies (.gz, .br; a
+// file the build left without one is sent as it is). Entry: the JavaScript and CSS that index.html reaches (its
+// scripts, style sheets and module preloads, and their static imports). Home page: the entry plus the chunk of the
+// home page (pages/index/index) with its static imports and styles. Also the largest chunk of the build and the
+// largest page chunks. Builds nothing: run `npm run build -w app` first. Last line JSON.
+// Target: at most 90 KB gzip for the home page.
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 
-const TARGET_KB = 150
-const ENTRY_PAGE = 'src/pages/index/index.vue'
+const TARGET_KB = 90
+const HOME_PAGE = 'src/pages/index/index.vue'
+const ENCODINGS = { gzip: '.gz', brotli: '.br' }
 
 const dist = resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist')
 const manifestFile = join(dist, '.vite/manifest.json')
@@ -20,10 +22,10 @@ if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestFile)) {
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
 const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
 
-const gzipped = new Map()
-function gzipSize(file) {
-  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
-  return gzipped.get(file)
+/** bytes sent for a file of the build in that encoding */
+function sent(file, encoding) {
+  const compressed = join(dist, file + ENCODINGS[encoding])
+  return statSync(existsSync(compressed) ? compressed : join(dist, file)).size
 }
 
 /** the files a chunk needs before it runs: itself, its static imports, their styles */
@@ -43,47 +45,61 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const named = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
   (m) => m[1],
 )
-const shell = new Set(named)
-closure(named.map((f) => byFile.get(f)).filter(Boolean), shell)
+const entry = new Set(named)
+closure(named.map((f) => byFile.get(f)).filter(Boolean), entry)
+const home = closure([HOME_PAGE], new Set(entry))
 
-const entryPage = closure([ENTRY_PAGE], new Set(shell))
-const sum = (files) => [...files].reduce((total, f) => total + gzipSize(f), 0)
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10
+/** JS, CSS and total KB of a set of files, per encoding */
+function sizes(files) {
+  const list = [...files]
+  return Object.fromEntries(
+    Object.keys(ENCODINGS).map((encoding) => {
+      const of = (ext) => list.filter((f) => f.endsWith(ext)).reduce((t, f) => t + sent(f, encoding), 0)
+      const js = of('.js')
+      const css = of('.css')
+      return [encoding, { js: kb(js), css: kb(css), total: kb(js + css) }]
+    }),
+  )
+}
 
+const chunks = [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) => f.endsWith('.js'))
+const largestFile = chunks.sort((a, b) => sent(b, 'gzip') - sent(a, 'gzip'))[0]
+const largest = { file: largestFile, page: byFile.get(largestFile), ...sizes([largestFile]) }
 const pages = Object.entries(manifest)
   .filter(([key, chunk]) => chunk.isDynamicEntry && key.startsWith('src/pages/'))
   .map(([key, chunk]) => ({
     page: key.replace(/^src\//, '').replace(/\.vue$/, ''),
-    gzip: gzipSize(chunk.file) + (chunk.css ?? []).reduce((t, f) => t + gzipSize(f), 0),
+    ...sizes([chunk.file, ...(chunk.css ?? [])]),
   }))
-  .sort((a, b) => b.gzip - a.gzip)
-const largest = pages[0]
+  .sort((a, b) => b.gzip.total - a.gzip.total)
 
-const split = (files) => ({
-  js: sum([...files].filter((f) => f.endsWith('.js'))),
-  css: sum([...files].filter((f) => f.endsWith('.css'))),
-})
-const shellSize = split(shell)
-const entrySize = split(entryPage)
+const entrySize = sizes(entry)
+const homeSize = sizes(home)
+const row = (name, s, files = '') =>
+  console.log(
+    `${name.padEnd(46)} gzip ${String(s.gzip.total).padStart(6)} KB (JS ${s.gzip.js} + CSS ${s.gzip.css})` +
+      `   brotli ${String(s.brotli.total).padStart(6)} KB (JS ${s.brotli.js} + CSS ${s.brotli.css})${files}`,
+  )
+row('entry (index.html and its imports)', entrySize, `   ${entry.size} files`)
+row(`home page (entry + ${HOME_PAGE})`, homeSize, `   ${home.size} files`)
+row(`largest chunk ${largest.file}`, largest)
+console.log(`page chunks: ${pages.length}; the largest:`)
+for (const p of pages.slice(0, 5)) row(`  ${p.page}`, p)
+const withinTarget = homeSize.gzip.total <= TARGET_KB
 console.log(
-  `app shell (index.html and its imports): ${kb(shellSize.js)} KB JS + ${kb(shellSize.css)} KB CSS gzip`,
+  `home page ${homeSize.gzip.total} KB gzip (target at most ${TARGET_KB} KB: ${withinTarget ? 'met' : 'NOT met'})`,
 )
-console.log(
-  `entry page (shell + ${ENTRY_PAGE}): ${kb(entrySize.js)} KB JS + ${kb(entrySize.css)} KB CSS = ` +
-    `${kb(entrySize.js + entrySize.css)} KB gzip in ${entryPage.size} files (target ${TARGET_KB} KB)`,
-)
-console.log(`page chunks: ${pages.length}; largest ${largest?.page} ${kb(largest?.gzip ?? 0)} KB gzip`)
-for (const p of pages.slice(0, 5)) console.log(`  ${p.page.padEnd(32)} ${kb(p.gzip)} KB`)
 
 console.log(
   JSON.stringify({
-    entryPageGzipKB: kb(entrySize.js + entrySize.css),
-    entryPageJsGzipKB: kb(entrySize.js),
-    entryPageCssGzipKB: kb(entrySize.css),
-    shellGzipKB: kb(shellSize.js + shellSize.css),
-    largestPageChunk: largest ? { page: largest.page, gzipKB: kb(largest.gzip) } : null,
+    bench: 'bundle-size',
+    entryKB: entrySize,
+    homePageKB: homeSize,
+    largestChunk: largest,
+    largestPageChunk: pages[0] ?? null,
     pageChunks: pages.length,
     targetKB: TARGET_KB,
-    withinTarget: entrySize.js + entrySize.css <= TARGET_KB * 1024,
+    withinTarget,
   }),
 )

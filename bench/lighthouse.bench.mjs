@@ -92,7 +92,7 @@ const dist = mkdtempSync(join(tmpdir(), 'pellune-lighthouse-'))
 let server
 let chrome
 try {
-  const plain = await startServer({ env: { HOST: '127.0.0.1', NODE_ENV: 'production' } })
+  const plain = await startServer({ env: { HOST: '127.0.0.1' } })
   let pad
   try {
     pad = await padSvg(plain)
@@ -101,7 +101,7 @@ try {
   }
   cpSync(join(ROOT, 'app/dist'), dist, { recursive: true })
   writeFileSync(join(dist, REFERENCE), referencePage(pad))
-  server = await startServer({ env: { HOST: '127.0.0.1', NODE_ENV: 'production', APP_DIST: dist } })
+  server = await startServer({ env: { HOST: '127.0.0.1', APP_DIST: dist } })
 
   chrome = await chromeLauncher.launch({
     chromePath: findChromium(),

@@ -1,6 +1,6 @@
 // Server throughput and start-up on the seed data, against Fastify's own hello-world measured in the same run.
 // Both are started the same way (scripts/start-server.mjs: a child process on a free loopback port, the built
-// server on a fresh data folder with its production settings) and driven from this process by autocannon.
+// server on a fresh data folder with its default settings) and driven from this process by autocannon.
 // Start-up: time from spawn to the first answer and the resident memory then, for the hello-world, our
 // server's first start (migrations and seed) and its restart on the same data (median of --starts).
 // Throughput: requests/s, p50 and p99 per operation and its ratio to the hello-world's requests/s (the mean of
@@ -38,8 +38,8 @@ const TARGETS = {
   'broadcast.record.add': { ratio: 0.25 },
 }
 
-// as a user runs it (npm start): production settings, the embedded database whatever DATABASE_URL says
-const SERVER_ENV = { HOST: '127.0.0.1', NODE_ENV: 'production', DATABASE_URL: '' }
+// as a user runs it (npm start): default settings, the embedded database whatever DATABASE_URL says
+const SERVER_ENV = { HOST: '127.0.0.1', DATABASE_URL: '' }
 const serverArgs = opt.profile ? ['--cpu-prof', `--cpu-prof-dir=${resolve(opt.profile)}`] : []
 
 /** resident memory of a process, MB */
