@@ -27,14 +27,14 @@ const REMEMBERED = 64
  * A compressor that keeps its latest results by their input's digest: the formula library's answers are the same
  * text for every visitor, and compressing them again for each would cost more than the rest of the request.
  */
-function remembering<O>(compress: (input: Buffer, options?: O) => Buffer) {
+function remembering<O>(compressOnce: (input: Buffer, options?: O) => Buffer) {
   const kept = new Map<string, Buffer>()
   return (input: Buffer, options?: O): Buffer => {
     const key = createHash('sha256').update(input).digest('base64')
     let output = kept.get(key)
     if (output) kept.delete(key)
     else {
-      output = compress(input, options)
+      output = compressOnce(input, options)
       if (kept.size >= REMEMBERED) kept.delete(kept.keys().next().value!)
     }
     kept.set(key, output)
