@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { compression } from 'vite-plugin-compression2'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { vantIconsWithoutFont } from './build/vant-icon-css'
@@ -41,6 +42,14 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconsWithoutFont(),
+    // a .br and a .gz beside every text file of the build (public files too): the server sends the one the
+    // browser accepts and never compresses them per request; the manifest is for our benchmark only
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(?:html|css|js|mjs|json|svg|webmanifest|txt|xml)$/,
+      exclude: /(?:^|[\\/])\.vite[\\/]/,
+      logLevel: 'silent',
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },

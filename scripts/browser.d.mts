@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
+export const CHROMIUM_ARGS: string[]
+
 export function launchChromium(extraArgs?: string[]): Promise<Browser>
 export function newPhonePage(
   browser: Browser,

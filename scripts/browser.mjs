@@ -3,7 +3,8 @@
 import { chromium } from 'playwright-core'
 import { findChromium } from './find-chromium.mjs'
 
-const CHROMIUM_ARGS = [
+/** flags for a quiet, reproducible run; the Lighthouse benchmark launches the same browser with them too */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',

@@ -3,6 +3,9 @@ export const ROOT: string
 export interface RunningServer {
   url: string
   dataDir: string
+  pid: number
+  /** from the spawn of the process to its first answer */
+  readyMs: number
   stop(): Promise<void>
 }
 
@@ -10,4 +13,7 @@ export function startServer(options?: {
   env?: Record<string, string>
   needsApp?: boolean
   echoErrors?: boolean
+  entry?: string
+  nodeArgs?: string[]
+  dataDir?: string
 }): Promise<RunningServer>

@@ -1,6 +1,6 @@
 // Starts the built server (server/dist/main.js: app, API and socket on one port) in a child process on a free
 // loopback port with a fresh data folder, as a user would run it; the end-to-end tests, the benchmarks and the
-// screenshot script all start it here. `stop()` ends it and removes the data folder.
+// screenshot script all start it here. `stop()` ends it and removes the data folder it made.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -12,6 +12,8 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SERVER_ENTRY = resolve(ROOT, 'server/dist/main.js')
 const APP_DIST = resolve(ROOT, 'app/dist')
 const START_TIMEOUT_MS = 30_000
+/** how much of the child's output is kept for the error message of a failed start */
+const LOG_TAIL_CHARS = 64 * 1024
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -34,35 +36,51 @@ async function waitForAnswer(url, child, output) {
       await (await fetch(url)).arrayBuffer()
       return
     } catch {
-      await new Promise((r) => setTimeout(r, 100))
+      // polled often: the benchmarks read the start-up time from here
+      await new Promise((r) => setTimeout(r, 5))
     }
   }
   throw new Error(`server did not answer at ${url} within ${START_TIMEOUT_MS} ms:\n${output()}`)
 }
 
 /**
- * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean }} [options]
+ * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean, entry?: string,
+ *   nodeArgs?: string[], dataDir?: string }} [options]
  *   env: settings on top of this process's; needsApp: the app build must exist too (not for API-only runs);
- *   echoErrors: the server's stderr also goes to this process's stderr
+ *   echoErrors: the server's stderr also goes to this process's stderr; entry: another server script to run
+ *   (the benchmarks' reference servers); nodeArgs: flags for node (e.g. --cpu-prof); dataDir: a data folder
+ *   to start on, which is kept when the server stops (a restart on the same data)
  */
-export async function startServer({ env = {}, needsApp = true, echoErrors = false } = {}) {
-  const builds = [[SERVER_ENTRY, 'npm run build -w server']]
+export async function startServer({
+  env = {},
+  needsApp = true,
+  echoErrors = false,
+  entry = SERVER_ENTRY,
+  nodeArgs = [],
+  dataDir: givenDataDir,
+} = {}) {
+  const builds = [[entry, 'npm run build -w server']]
   if (needsApp) builds.push([APP_DIST, 'npm run build -w app'])
   for (const [file, build] of builds)
     if (!existsSync(file))
       throw new Error(`${file} is missing: run \`${build}\` (or \`npm run build\`) first`)
 
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-server-'))
+  const dataDir = givenDataDir ?? mkdtempSync(join(tmpdir(), 'pellune-server-'))
   let log = ''
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
+  const keep = (b) => {
+    log += b
+    if (log.length > 2 * LOG_TAIL_CHARS) log = log.slice(-LOG_TAIL_CHARS)
+  }
+  const spawnedAt = performance.now()
+  const child = spawn(process.execPath, [...nodeArgs, entry], {
     cwd: ROOT,
     env: { ...process.env, ...env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  child.stdout.on('data', (b) => (log += b))
+  child.stdout.on('data', keep)
   child.stderr.on('data', (b) => {
-    log += b
+    keep(b)
     if (echoErrors) process.stderr.write(b)
   })
   const url = `http://127.0.0.1:${port}`
@@ -74,7 +92,7 @@ export async function startServer({ env = {}, needsApp = true, echoErrors = fals
       await exited
       clearTimeout(timer)
     }
-    rmSync(dataDir, { recursive: true, force: true })
+    if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true })
   }
   try {
     await waitForAnswer(url + '/', child, () => log)
@@ -82,5 +100,5 @@ export async function startServer({ env = {}, needsApp = true, echoErrors = fals
     await stop()
     throw e
   }
-  return { url, dataDir, stop }
+  return { url, dataDir, pid: child.pid, readyMs: performance.now() - spawnedAt, stop }
 }

@@ -122,7 +122,7 @@ async function web() {
     gate,
   })
   player.changeSpeed(speed)
-  // the player decodes the sounds at start-up; wait for the context it made and for the decoding
+  // the player preloads its voice's sounds once the page has loaded; wait for the context it made and the decoding
   while (!ctx) await new Promise((r) => setTimeout(r, 5))
   await ctx.onsetReady
   const expected = await trimmedDurations(ctx)

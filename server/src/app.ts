@@ -1,5 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync } from 'node:fs'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
@@ -8,7 +7,9 @@ import { loadConfig, type Config } from './config.js'
 import { connect } from './db/connect.js'
 import { migrate } from './db/migrations.js'
 import { seed } from './db/seed/index.js'
+import { AccessLog } from './http/access-log.js'
 import { createReadCache } from './http/cache.js'
+import { compressAnswers, serveApp } from './http/delivery.js'
 import { registerErrorHandling, tooMany } from './http/errors.js'
 import { registerSecurityHeaders } from './http/headers.js'
 import { clientErrorHandler, registerJsonLimits, serverTimeouts } from './http/limits.js'
@@ -39,30 +40,6 @@ export interface BuildOptions {
 // secrets, tokens and codes never reach the log through request data
 const REDACT = ['req.headers.authorization', 'req.headers.cookie', 'sms.code']
 
-function serveApp(app: FastifyInstance, config: Config): void {
-  const index = join(config.appDist, 'index.html')
-  if (!existsSync(index)) {
-    app.get('/', async (_req, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run `npm run build` and restart.'),
-    )
-    return
-  }
-  const setHeaders = (reply: FastifyReply, path: string) =>
-    reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=86400')
-  // the same build at "/" and at "/h5/", the form share links take; both use relative asset paths
-  app.register(fastifyStatic, { root: config.appDist, prefix: '/', setHeaders, wildcard: false })
-  app.register(fastifyStatic, {
-    root: config.appDist,
-    prefix: '/h5/',
-    decorateReply: false,
-    setHeaders,
-    wildcard: false,
-  })
-  app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
-}
-
 /**
  * A hop count trusts that many proxies in front of this server, nearest first: the client is the address the
  * outermost of them saw. (Fastify alone would ignore a bare count, as it cannot check who the nearest is.)
@@ -76,6 +53,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? systemClock
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: REDACT },
+    logController: new AccessLog(config.accessLog),
     trustProxy: trustedProxies(config.trustProxy),
     ...serverTimeouts(config),
     clientErrorHandler,
@@ -112,6 +90,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerErrorHandling(app)
   await registerSecurityHeaders(app)
   registerJsonLimits(app)
+  await compressAnswers(app)
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => tooMany(),

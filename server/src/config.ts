@@ -66,6 +66,8 @@ export interface Config {
   /** the whole request (headers and body) must arrive within this many seconds */
   requestTimeout: number
   logLevel: string
+  /** one log line per request and answer; off unless asked for, as it costs about half the throughput */
+  accessLog: boolean
 }
 
 /** Fastify's form: a hop count or the proxies' addresses (CIDR ranges allowed); false trusts nobody */
@@ -162,5 +164,6 @@ export function loadConfig(env: Env = process.env): Config {
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
     requestTimeout: int(env, 'REQUEST_TIMEOUT', 60, 1),
     logLevel: env.LOG_LEVEL || 'info',
+    accessLog: flag(env, 'ACCESS_LOG', false),
   }
 }

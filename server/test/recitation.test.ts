@@ -1,5 +1,8 @@
 import type { Page, PlayRecord, Recipe } from '@pellune/contract'
+import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { connect } from '../src/db/connect.js'
+import { migrate } from '../src/db/migrations.js'
 import { startTestServer, type TestServer } from './support.js'
 
 let s: TestServer
@@ -232,6 +235,53 @@ describe('play records', () => {
       token,
     )
     expect(two.list.map((r) => r.elephantNumber)).toEqual(['22'])
+  })
+
+  it('simultaneous first plays of one formula leave one record', async () => {
+    const token = (await s.signInByPhone('13911110004')).token
+    const added = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber: '2468' }, token),
+      ),
+    )
+    expect(new Set(added.map((r) => r.id)).size).toBe(1)
+    expect(await s.ok<PlayRecord[]>('POST', '/app/broadcast/record/list', {}, token)).toHaveLength(1)
+  })
+
+  it('the migration to one record per user and formula keeps the copy played last', async () => {
+    const { id: userId } = await s.ok<{ id: number }>('GET', '/app/user/info/person', undefined, a)
+    const db = await connect(s.config)
+    try {
+      // the state before the migration: no unique index, and copies that an earlier race left behind
+      await db.kysely.schema.dropIndex('play_record_user_formula').execute()
+      const copy = (updateTime: string, name: string) => ({
+        userId,
+        elephantNumber: '7070',
+        name,
+        createTime: '2026-01-01 08:00:00',
+        updateTime,
+      })
+      await db.kysely
+        .insertInto('play_record')
+        .values([
+          copy('2026-01-02 08:00:00', 'older'),
+          copy('2026-01-03 08:00:00', 'first of two latest'),
+          copy('2026-01-03 08:00:00', 'latest'),
+          copy('2026-01-01 09:00:00', 'oldest'),
+        ])
+        .execute()
+      await (db.kysely as unknown as Kysely<{ kysely_migration: { name: string } }>)
+        .deleteFrom('kysely_migration')
+        .where('name', '=', '0004_play_record_user_formula')
+        .execute()
+      await migrate(db.kysely as never, db.kind, db.schema)
+    } finally {
+      await db.close()
+    }
+    const left = await s.ok<PlayRecord[]>('POST', '/app/broadcast/record/list', { keyWord: '7070' }, a)
+    expect(left.map((r) => r.name)).toEqual(['latest'])
+    const again = await s.ok<PlayRecord>('POST', '/app/broadcast/record/add', { elephantNumber: '7070' }, a)
+    expect(again).toMatchObject({ id: left[0]!.id, name: 'latest' })
   })
 
   it('update names a record and an empty name clears it', async () => {

@@ -7,7 +7,6 @@ import { storage } from '@/frame/storage'
 import { platform, type AudioEventDetail } from '@/platform'
 import type { HeldRequest, PlaybackGate } from './ad-gate'
 import {
-  ALL_SOUND_FILES,
   MIN_FORMULA_LENGTH,
   elementList,
   formulaLength,
@@ -17,6 +16,7 @@ import {
   planAhead,
   soundOf,
   stepFrom,
+  voiceSoundFiles,
   type PlanStart,
   type Voice,
 } from './formula'
@@ -204,9 +204,15 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
   }
 
   // kept for the next start too; heard from the next file loaded, so the cues name the new voice at once
+  // the sounds of the voice in use only; the other voice's when the user switches to it
+  function preloadVoice() {
+    audio.preload(voiceSoundFiles(state.sexual)).catch((e: unknown) => console.error('[player] preload', e))
+  }
+
   function changeVoice(voice: Voice) {
     state.sexual = voice
     storage.set('sexual', voice)
+    preloadVoice()
     if (state.isPlay) sendCues()
   }
 
@@ -265,7 +271,7 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
 
   audio.playbackRate = state.speed
   audio.setMetadata(MEDIA_METADATA)
-  audio.preload(ALL_SOUND_FILES).catch((e: unknown) => console.error('[player] preload', e))
+  preloadVoice()
 
   return {
     ...readonlyView(state),

@@ -22,9 +22,9 @@ export const nowPlayingText = (list: readonly string[]): string => list.slice(0,
 
 export const soundFile = (voice: Voice, element: string): string => `/static/${voice}/${element}.mp3`
 
-export const ALL_SOUND_FILES: string[] = (['nan', 'nv'] as const).flatMap((voice) =>
-  Array.from({ length: 9 }, (_, digit) => soundFile(voice, String(digit))),
-)
+/** the nine digit sounds of one voice */
+export const voiceSoundFiles = (voice: Voice): string[] =>
+  Array.from({ length: 9 }, (_, digit) => soundFile(voice, String(digit)))
 
 /** the silence of one pause mark, ms; the playback rate does not shorten it */
 export const MARK_MS = 1000

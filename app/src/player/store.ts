@@ -15,7 +15,8 @@
 //   setPlayId(id), setRecordId(id)     the record a list plays, the record a list page remembers
 //   checkNetwork()                     resolves true when a network is available
 //   addPlayRecord(text)                create the play record, playId := its id
-// The first call (at start-up) sets the audio output up and decodes every sound.
+// The first call (at start-up) sets the audio output up and has it preload the sounds of the voice in use; a
+// switch of voice preloads the other's.
 import { defineStore } from 'pinia'
 import { usePageUi } from '@/frame/page/ui'
 import { service } from '@/frame/service'

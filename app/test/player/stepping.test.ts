@@ -93,7 +93,7 @@ describe('voice', () => {
 })
 
 describe('start-up', () => {
-  it('applies the stored speed and voice, sets the media metadata and decodes all 18 sounds', () => {
+  it('applies the stored speed and voice, sets the media metadata and preloads the sounds of that voice', () => {
     ;({ fakes, player } = setup({ speed: 1.5, sexual: 'nv' }))
     expect(player.speed).toBe(1.5)
     expect(player.sexual).toBe('nv')
@@ -103,8 +103,11 @@ describe('start-up', () => {
       singer: '暂无',
       coverImgUrl: '/static/logo.png',
     })
-    expect(fakes.audio.preloaded).toHaveLength(18)
-    expect(fakes.audio.preloaded).toContain('/static/nv/8.mp3')
+    const voice = (v: string) => Array.from({ length: 9 }, (_, d) => `/static/${v}/${d}.mp3`)
+    expect(fakes.audio.preloaded).toEqual(voice('nv'))
+    // the other voice's sounds only once the user switches to it
+    player.changeVoice('nan')
+    expect(fakes.audio.preloaded).toEqual([...voice('nv'), ...voice('nan')])
   })
 
   it('starts at speed 1 in the male voice when nothing is stored', () => {

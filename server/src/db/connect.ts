@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely'
-import pg from 'pg'
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type Transaction } from 'kysely'
 import type { Config } from '../config.js'
 import { ensurePrivateDir, ensurePrivateFile } from '../private-files.js'
 import type { Database } from './schema.js'
@@ -30,7 +29,10 @@ const NUMERIC = 1700
 /** PostgreSQL schema names come from settings; still, only plain names reach the connection options */
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/
 
-function postgres(url: string, schema?: string): Db {
+/** the PostgreSQL client, loaded only when a database address asks for it */
+type Pg = (typeof import('pg'))['default']
+
+function postgres(pg: Pg, url: string, schema?: string): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -49,6 +51,33 @@ function postgres(url: string, schema?: string): Db {
   return { kysely, kind: 'postgres', schema, durably, close: () => kysely.destroy() }
 }
 
+/** distinct statements kept compiled; the server's queries come in far fewer shapes */
+const STATEMENT_CACHE = 256
+
+/**
+ * better-sqlite3 compiles the SQL anew on every prepare, and Kysely prepares every query it runs; the same shapes
+ * recur with other parameters, so compiled statements are kept, the least recently used dropped first.
+ */
+function reusingStatements(database: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction
+    },
+    prepare(source: string) {
+      let statement = statements.get(source)
+      if (statement) statements.delete(source)
+      else {
+        statement = database.prepare(source)
+        if (statements.size >= STATEMENT_CACHE) statements.delete(statements.keys().next().value!)
+      }
+      statements.set(source, statement)
+      return statement
+    },
+  }
+}
+
 function sqlite(dataDir: string): Db {
   ensurePrivateDir(dataDir)
   const file = join(dataDir, 'pellune.db')
@@ -62,7 +91,9 @@ function sqlite(dataDir: string): Db {
   database.pragma('synchronous = NORMAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  const kysely = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(database) }),
+  })
   // the one connection is held throughout, so no other commit runs while FULL is set
   const durably: Durably = (run) =>
     kysely.connection().execute(async (connection) => {
@@ -78,6 +109,7 @@ function sqlite(dataDir: string): Db {
 
 export async function connect(config: Config): Promise<Db> {
   if (!config.databaseUrl) return sqlite(config.dataDir)
+  const { default: pg } = await import('pg')
   const schema = config.databaseSchema
   if (schema !== undefined && !SCHEMA_NAME.test(schema))
     throw new Error(`DATABASE_SCHEMA "${schema}" is not a plain name`)
@@ -91,7 +123,7 @@ export async function connect(config: Config): Promise<Db> {
       await setup.end()
     }
   }
-  const db = postgres(config.databaseUrl, schema)
+  const db = postgres(pg, config.databaseUrl, schema)
   await sql`select 1`.execute(db.kysely)
   return db
 }

@@ -278,6 +278,29 @@ function migrations(kind: DbKind): Record<string, Migration> {
           .execute()
       },
     },
+
+    // playing a formula again finds its record by user and formula (one row each), not by a scan of all the
+    // user's records
+    '0004_play_record_user_formula': {
+      async up(db: AnyDb) {
+        // copies left by two simultaneous first plays: the one played last stays
+        await sql`
+          delete from play_record
+          where exists (
+            select 1 from play_record later
+            where later."userId" = play_record."userId"
+              and later."elephantNumber" = play_record."elephantNumber"
+              and (later."updateTime" > play_record."updateTime"
+                or (later."updateTime" = play_record."updateTime" and later.id > play_record.id))
+          )`.execute(db)
+        await db.schema
+          .createIndex('play_record_user_formula')
+          .on('play_record')
+          .columns(['userId', 'elephantNumber'])
+          .unique()
+          .execute()
+      },
+    },
   }
 }
 

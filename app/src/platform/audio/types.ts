@@ -45,6 +45,9 @@ export interface BackgroundAudio {
    * with origin "system" and starts nothing, so the caller decides what is to sound.
    */
   on(event: AudioEvent, handler: (detail: AudioEventDetail) => void): () => void
-  /** fetch and decode every sound up front so that playback needs no network */
+  /**
+   * Fetches and decodes these sounds ahead of their first play, so that playback needs no network. The web output
+   * waits for the page's load and an idle moment first; a play before that fetches its own sound at once.
+   */
   preload(urls: string[]): Promise<void>
 }

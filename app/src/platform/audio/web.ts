@@ -21,6 +21,25 @@ interface Voice {
 }
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown', 'click'] as const
+/** the longest a preload waits for an idle moment after the page's load */
+const IDLE_WAIT_MS = 2000
+
+/** once the page has loaded and the browser has a moment to spare: preloads never compete with the first page */
+function pageSettled(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }))
+  return loaded.then(
+    () =>
+      new Promise<void>((done) => {
+        // Safari has no idle callbacks
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
+        else setTimeout(done, 0)
+      }),
+  )
+}
 
 export function createWebAudio(): BackgroundAudio {
   const events = createEventBus()
@@ -297,6 +316,7 @@ export function createWebAudio(): BackgroundAudio {
     },
     on: (event, handler) => events.on(event, handler as EventHandler),
     async preload(urls: string[]) {
+      await pageSettled()
       await Promise.all(urls.map(load))
       emit('canplay')
     },

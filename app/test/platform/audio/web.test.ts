@@ -98,13 +98,42 @@ describe('web output', () => {
     vi.stubGlobal('AudioContext', FakeContext)
     vi.stubGlobal('fetch', async (url: string) => ({ ok: true, arrayBuffer: async () => ({ url }) }))
   })
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
 
   async function ready() {
     const audio = createWebAudio()
     await audio.preload(Object.keys(clipSamples))
     return audio
   }
+
+  it('preloads once the page has loaded and is idle; a play before that fetches its own sound at once', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(new URL(url).pathname)
+      return { ok: true, arrayBuffer: async () => ({ url }) }
+    })
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const audio = createWebAudio()
+    const preloaded = audio.preload(['/static/nan/1.mp3', '/static/nan/2.mp3'])
+    audio.src = '/static/nan/2.mp3'
+    audio.play()
+    await vi.waitFor(() => expect(sources).toHaveLength(1))
+    expect(fetched).toEqual(['/static/nan/2.mp3'])
+
+    readyState.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(fetched).toEqual(['/static/nan/2.mp3'])
+    idle[0]!()
+    await preloaded
+    // the sound the play fetched is not fetched again
+    expect(fetched).toEqual(['/static/nan/2.mp3', '/static/nan/1.mp3'])
+  })
 
   it('cuts the encoder silence by samples', async () => {
     const audio = await ready()

@@ -1,5 +1,3 @@
-import { fileTypeFromBuffer } from 'file-type'
-import sharp from 'sharp'
 import { AppError } from '../../http/errors.js'
 
 /** what is accepted, decided by the file's content, never by its name or the declared type */
@@ -29,6 +27,11 @@ export interface Picture {
  * a file carried besides its pixels (a script after the picture data, comments, thumbnails) does not survive.
  */
 export async function reencodePicture(content: Buffer, maxSide: number): Promise<Picture> {
+  // the type sniffer and the image library are large: the first upload loads them, not the start-up
+  const [{ fileTypeFromBuffer }, { default: sharp }] = await Promise.all([
+    import('file-type'),
+    import('sharp'),
+  ])
   const type = await fileTypeFromBuffer(content)
   if (!type || !PICTURE_TYPES.has(type.mime)) throw new AppError('只能上传图片文件（jpg、png、gif、webp 等）')
   try {

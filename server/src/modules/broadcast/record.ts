@@ -1,6 +1,6 @@
 import { contract, type PlayRecord } from '@pellune/contract'
 import { newestBy } from '../../http/ordering.js'
-import { ownedRow, ownedRows, type OwnedRows } from '../../http/owned.js'
+import { ownedRows, type OwnedRows } from '../../http/owned.js'
 import { entity } from '../../http/route.js'
 import { contains } from '../../http/search.js'
 import type { Services } from '../../services.js'
@@ -25,28 +25,15 @@ const records: OwnedRows<typeof ops.operations, 'play_record', PlayRecord> = {
 }
 
 /** playing a formula again moves its record to the top instead of piling up copies */
-async function addRecord(services: Services, userId: number, elephantNumber: string) {
+function addRecord(services: Services, userId: number, elephantNumber: string) {
   const stamp = formatDateTime(services.now())
-  const existing = await services.db
-    .selectFrom('play_record')
-    .select('id')
-    .where('userId', '=', userId)
-    .where('elephantNumber', '=', elephantNumber)
-    .executeTakeFirst()
-  if (existing) {
-    await services.db
-      .updateTable('play_record')
-      .set({ updateTime: stamp })
-      .where('id', '=', existing.id)
-      .execute()
-    return (await ownedRow(services, records, userId, existing.id))!
-  }
-  const { id } = await services.db
+  // one statement: the unique index on user and formula turns a second play into a move to the top
+  return services.db
     .insertInto('play_record')
     .values({ userId, elephantNumber, name: '', createTime: stamp, updateTime: stamp })
-    .returning('id')
+    .onConflict((oc) => oc.columns(['userId', 'elephantNumber']).doUpdateSet({ updateTime: stamp }))
+    .returning(['id', 'elephantNumber', 'name', 'createTime', 'updateTime'])
     .executeTakeFirstOrThrow()
-  return (await ownedRow(services, records, userId, id))!
 }
 
 export default entity(ops, {

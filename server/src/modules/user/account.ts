@@ -68,21 +68,24 @@ export async function findOrCreateUser(
 }
 
 /** today's rewarded-ad state: views still owed, and 1 once the day's views are done */
-export async function adState(services: Services, userId: number): Promise<AdState> {
-  const { count } = await services.db
+/** the user's rewarded-ad views of today that count: those a reward ticket proved */
+const adViewsToday = (services: Services, userId: number) =>
+  services.db
     .selectFrom('ad_info')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('userId', '=', userId)
     .where('day', '=', formatDay(services.now()))
     .where('rewardedAt', 'is not', null)
-    .executeTakeFirstOrThrow()
-  const adNumber = Math.max(0, services.config.adDailyViews - Number(count))
-  return {
-    adNumber,
-    adViewing: adNumber === 0 ? 1 : 0,
-    viewed: Number(count),
-    daily: services.config.adDailyViews,
-  }
+
+/** today's rewarded-ad state: views still owed, and 1 once the day's views are done */
+function adNumbers(services: Services, viewed: number): AdState {
+  const adNumber = Math.max(0, services.config.adDailyViews - viewed)
+  return { adNumber, adViewing: adNumber === 0 ? 1 : 0, viewed, daily: services.config.adDailyViews }
+}
+
+export async function adState(services: Services, userId: number): Promise<AdState> {
+  const { count } = await adViewsToday(services, userId).executeTakeFirstOrThrow()
+  return adNumbers(services, Number(count))
 }
 
 export async function loadUser(services: Services, userId: number): Promise<User> {
@@ -97,8 +100,15 @@ export async function loadUser(services: Services, userId: number): Promise<User
 
 /** the profile record; sign-in secrets and WeChat ids stay on the server */
 export async function profile(services: Services, userId: number): Promise<Profile> {
-  const user = await loadUser(services, userId)
-  const { adNumber, adViewing } = await adState(services, userId)
+  // the account and today's ad views in one round trip
+  const user = await services.db
+    .selectFrom('app_user')
+    .selectAll()
+    .select(adViewsToday(services, userId).as('adViews'))
+    .where('id', '=', userId)
+    .executeTakeFirst()
+  if (!user) throw new AppError('用户不存在')
+  const { adNumber, adViewing } = adNumbers(services, Number(user.adViews))
   return {
     id: user.id,
     nickName: user.nickName,

@@ -1,6 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { contract, phoneInput } from '@pellune/contract'
-import svgCaptcha from 'svg-captcha'
 import { tokenOf } from '../../http/auth.js'
 import { AppError, tooMany, unauthorized } from '../../http/errors.js'
 import { entity } from '../../http/route.js'
@@ -12,7 +11,9 @@ import { consumeSmsCode, findOrCreateUser } from './account.js'
 
 const CAPTCHA_LENGTH = 4
 
-function createCaptcha() {
+// the captcha library reads and parses its font as it loads: the first captcha pays for that, not the start-up
+async function createCaptcha() {
+  const { default: svgCaptcha } = await import('svg-captcha')
   // digits only: the app's captcha field is a numeric input of four characters
   return svgCaptcha.create({
     size: CAPTCHA_LENGTH,
@@ -26,7 +27,7 @@ function createCaptcha() {
 async function issueCaptcha(services: Services, phone: string) {
   const { db, now, config } = services
   await db.deleteFrom('captcha').where('expireAt', '<', now()).execute()
-  const { text: answer, data } = createCaptcha()
+  const { text: answer, data } = await createCaptcha()
   const captchaId = randomUUID()
   await db
     .insertInto('captcha')
