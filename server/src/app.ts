@@ -19,6 +19,7 @@ import { localStorageProvider } from './providers/storage.js'
 import { sandboxWeChat, unconfiguredWeChat } from './providers/wechat.js'
 import { loadSecrets } from './secrets.js'
 import { createTokenService } from './security/tokens.js'
+import { attachChat } from './socket/cs.js'
 import type { Services } from './services.js'
 import { systemClock, type Clock } from './time.js'
 
@@ -92,6 +93,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
 
   registerEntities(app, services, allEntities)
+  attachChat(app, services)
 
   mkdirSync(uploadDir(services), { recursive: true })
   app.register(fastifyStatic, {

@@ -30,6 +30,8 @@ export interface Config {
   wechatSandbox: boolean
   /** phones whose accounts may change the formula library */
   adminPhones: string[]
+  /** phones whose accounts are the customer service: they answer the chat, feedback and complaints */
+  staffPhones: string[]
   loginRateMax: number
   smsPhoneInterval: number
   smsPhoneDaily: number
@@ -62,6 +64,12 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(raw)
 }
 
+const phones = (env: Env, key: string) =>
+  (env[key] ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+
 export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = env.NODE_ENV ?? 'development'
   return {
@@ -85,10 +93,8 @@ export function loadConfig(env: Env = process.env): Config {
     uploadPublicPath: '/uploads/',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     wechatSandbox: flag(env, 'WECHAT_SANDBOX', true),
-    adminPhones: (env.ADMIN_PHONES ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter(Boolean),
+    adminPhones: phones(env, 'ADMIN_PHONES'),
+    staffPhones: phones(env, 'STAFF_PHONES'),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', 30, 1),
     smsPhoneInterval: int(env, 'SMS_PHONE_INTERVAL', 60),
     smsPhoneDaily: int(env, 'SMS_PHONE_DAILY', 10, 1),

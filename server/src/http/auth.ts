@@ -27,16 +27,20 @@ export async function accountOf(
   return row ? { id: row.id } : null
 }
 
+/** the signed-in user an access token stands for, or null: requests and the chat socket both ask here */
+export function userOfToken(services: Services, token: string): Promise<AuthUser | null> {
+  return token ? accountOf(services, token, 'access') : Promise.resolve(null)
+}
+
 /** the signed-in user of an existing account, or null */
 export async function currentUser(request: FastifyRequest, services: Services): Promise<AuthUser | null> {
-  const token = tokenOf(request)
-  return token ? accountOf(services, token, 'access') : null
+  return userOfToken(services, tokenOf(request))
 }
 
 export async function requireUser(request: FastifyRequest, services: Services): Promise<AuthUser> {
   const token = tokenOf(request)
   if (!token) throw unauthorized('请先登录')
-  const user = await accountOf(services, token, 'access')
+  const user = await userOfToken(services, token)
   if (!user) throw unauthorized()
   return user
 }

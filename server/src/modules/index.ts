@@ -1,5 +1,11 @@
 import type { Entity } from '../http/route.js'
 import appVersion from './app/version.js'
+import appFeedback from './app/feedback.js'
+import appComplain from './app/complain.js'
+import staffFeedback from './admin/feedback.js'
+import staffComplain from './admin/complain.js'
+import csMsg from './cs/msg.js'
+import csSession from './cs/session.js'
 import baseComm from './base/comm.js'
 import recipe from './broadcast/recipe.js'
 import record from './broadcast/record.js'
@@ -11,5 +17,6 @@ import userLogin from './user/login.js'
 
 /** every namespace the server answers; a new module adds its entities here */
 const entities: Entity[] = [appVersion, recipe, record, dictInfo, adInfo, userComm, userInfo, userLogin]
+entities.push(appFeedback, appComplain, staffFeedback, staffComplain, csSession, csMsg)
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
