@@ -15,7 +15,7 @@ export const useChatSessionStore = defineStore('cs.session', () => {
   }
   /** asks the backend for the user's session (made on the first ask) and keeps it */
   async function open(): Promise<CsSession> {
-    const session = await service.cs.session.create<CsSession>()
+    const session = await service.cs.session.create<CsSession>({})
     set(session)
     return session
   }
