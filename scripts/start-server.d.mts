@@ -3,6 +3,7 @@ export const ROOT: string
 export interface RunningServer {
   url: string
   dataDir: string
+  pid: number
   stop(): Promise<void>
 }
 

@@ -90,5 +90,5 @@ export async function startServer({
     await stop()
     throw e
   }
-  return { url, dataDir, stop }
+  return { url, dataDir, pid: child.pid, stop }
 }
