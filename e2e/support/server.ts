@@ -25,6 +25,9 @@ export async function startRestartableServer(env: Record<string, string> = {}): 
   return {
     url: current.url,
     dataDir,
+    get pid() {
+      return current.pid
+    },
     halt: () => current.stop(),
     async resume() {
       current = await start({ ...options, port })
