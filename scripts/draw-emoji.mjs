@@ -1,8 +1,8 @@
 // Renders the chat's emoji pictures from the Noto emoji set (Apache-2.0) into the chat page's static folder.
 // Each file name is a Unicode character name in lower case with hyphens, some of them names Unicode has since
 // changed; emoji-datasource knows both (the current name and the older ones among its short names), which gives
-// the code point, and the Noto set's character table gives its picture. Run: node scripts/draw-emoji.mjs
-import { readFileSync } from 'node:fs'
+// the code point, and the Noto set's character table gives its picture.
+// Run: npm run build -w contract && node scripts/draw-emoji.mjs
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import { rasterise, ROOT, toPalettePng, writeAsset } from './raster.mjs'
@@ -17,8 +17,8 @@ const notoChars = require('@iconify-json/noto/chars.json')
 
 const OUT = resolve(ROOT, 'app/public/pages/cs/static/emoji')
 const SIZE = 96
-/** @type {string[]} file names in the order the emoji panel shows them */
-const fileNames = JSON.parse(readFileSync(resolve(ROOT, 'scripts/emoji-names.json'), 'utf8'))
+// the names in the order the emoji panel shows them, as the contract has them (built: npm run build -w contract)
+const { EMOJI_NAMES: fileNames } = await import('@pellune/contract')
 
 const asFileName = (name) => name.toLowerCase().replaceAll(/[ _]/g, '-')
 

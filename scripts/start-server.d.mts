@@ -15,5 +15,6 @@ export function startServer(options?: {
   echoErrors?: boolean
   entry?: string
   nodeArgs?: string[]
+  port?: number
   dataDir?: string
 }): Promise<RunningServer>

@@ -45,11 +45,11 @@ async function waitForAnswer(url, child, output) {
 
 /**
  * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean, entry?: string,
- *   nodeArgs?: string[], dataDir?: string }} [options]
+ *   nodeArgs?: string[], port?: number, dataDir?: string }} [options]
  *   env: settings on top of this process's; needsApp: the app build must exist too (not for API-only runs);
  *   echoErrors: the server's stderr also goes to this process's stderr; entry: another server script to run
- *   (the benchmarks' reference servers); nodeArgs: flags for node (e.g. --cpu-prof); dataDir: a data folder
- *   to start on, which is kept when the server stops (a restart on the same data)
+ *   (the benchmarks' reference servers); nodeArgs: flags for node (e.g. --cpu-prof); port and dataDir: start on
+ *   these (a restart on the same address and data); a given data folder is kept when the server stops
  */
 export async function startServer({
   env = {},
@@ -57,6 +57,7 @@ export async function startServer({
   echoErrors = false,
   entry = SERVER_ENTRY,
   nodeArgs = [],
+  port: givenPort,
   dataDir: givenDataDir,
 } = {}) {
   const builds = [[entry, 'npm run build -w server']]
@@ -65,7 +66,7 @@ export async function startServer({
     if (!existsSync(file))
       throw new Error(`${file} is missing: run \`${build}\` (or \`npm run build\`) first`)
 
-  const port = await freePort()
+  const port = givenPort ?? (await freePort())
   const dataDir = givenDataDir ?? mkdtempSync(join(tmpdir(), 'pellune-server-'))
   let log = ''
   const keep = (b) => {

@@ -74,3 +74,18 @@ export interface Page<T> {
   list: T[]
   pagination: Pagination
 }
+
+// PostgreSQL refuses NUL in text and SQLite keeps a lone surrogate corrupted, so neither gets past the boundary
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+export const storable = (s: string) => !s.includes('\u0000') && !LONE_SURROGATE.test(s)
+const STORABLE = { error: '内容包含无法保存的字符' }
+
+/** free text a user writes, kept as typed (not trimmed), at most `max` characters */
+export const writtenText = (max: number) => z.string().max(max).refine(storable, STORABLE)
+
+/** a picture address the app can show: http(s) or a path on this server, never a script or data address */
+export const pictureAddress = z
+  .string()
+  .trim()
+  .max(500)
+  .refine((v) => /^https?:\/\/[^\s"'<>]+$/i.test(v) || /^\/[^\s"'<>]*$/.test(v), { error: '图片地址无效' })

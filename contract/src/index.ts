@@ -1,7 +1,12 @@
 // The wire contract of the backend: for every operation it serves, its method, path, access and the schemas of
 // its request and answer. The server validates with these schemas; the app takes its types from them.
+import complainOps from './app/complain.js'
+import feedbackOps from './app/feedback.js'
 import versionOps from './app/version.js'
+import { staffComplainOps, staffFeedbackOps } from './admin/ticket.js'
 import baseCommOps from './base/comm.js'
+import csMsgOps from './cs/msg.js'
+import csSessionOps from './cs/session.js'
 import recipeOps from './broadcast/recipe.js'
 import recordOps from './broadcast/record.js'
 import dictInfoOps from './dict/info.js'
@@ -22,7 +27,7 @@ import loginOps from './user/login.js'
 
 /** placed as the app's service tree places them: the namespace without "app/", "/" read as a step */
 export const contract = {
-  app: { version: versionOps },
+  app: { version: versionOps, feedback: feedbackOps, complain: complainOps },
   base: { comm: baseCommOps },
   broadcast: { recipe: recipeOps, record: recordOps },
   dict: { info: dictInfoOps },
@@ -42,6 +47,9 @@ export const contract = {
     info: userInfoOps,
     login: loginOps,
   },
+  cs: { msg: csMsgOps, session: csSessionOps },
+  /** the staff's operations, for the console */
+  admin: { feedback: staffFeedbackOps, complain: staffComplainOps },
 }
 
 type Tree = { [name: string]: NamespaceContract | Tree }
@@ -76,3 +84,10 @@ export * from './user/adInfo.js'
 export * from './user/info.js'
 export * from './user/login.js'
 export * from './user/phone.js'
+export * from './app/ticket.js'
+export * from './admin/ticket.js'
+export * from './cs/emoji.js'
+export * from './cs/message.js'
+export * from './cs/msg.js'
+export * from './cs/session.js'
+export * from './cs/socket.js'

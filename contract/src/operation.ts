@@ -4,9 +4,10 @@ export type Method = 'GET' | 'POST'
 
 /**
  * Who may call an operation: "optional" answers without a token (and knows the user when a valid one comes),
- * "required" needs a valid token, "admin" needs the token of an account the operator has named.
+ * "required" needs a valid token, "admin" needs the token of an account the operator has named, "staff" that of
+ * a customer-service account.
  */
-export type Access = 'optional' | 'required' | 'admin'
+export type Access = 'optional' | 'required' | 'admin' | 'staff'
 
 export interface OperationContract<
   I extends z.ZodType | undefined = z.ZodType | undefined,

@@ -12,13 +12,14 @@ import { watchCsp } from './csp'
 import { ARTIFACTS } from './paths'
 import { startServer, type RunningServer } from './server'
 
-export type { RunningServer } from './server'
+export type { RestartableServer, RunningServer } from './server'
+export { startRestartableServer } from './server'
 
 /** the phone the tests run on */
 const PHONE = { viewport: { width: 390, height: 844 }, scale: 2 }
 
-export interface AppSession {
-  server: RunningServer
+export interface AppSession<S extends RunningServer = RunningServer> {
+  server: S
   browser: Browser
   context: BrowserContext
   page: Page
@@ -26,11 +27,17 @@ export interface AppSession {
   open(route?: string): Promise<void>
 }
 
-export function useApp(serverEnv: Record<string, string> = {}): AppSession {
-  const session = {} as AppSession
+/** `start` starts the server the file runs against (a restartable one, for instance) */
+export function useApp<S extends RunningServer = RunningServer>(
+  serverEnv: Record<string, string> = {},
+  start: (env: Record<string, string>) => Promise<S> = startServer as (
+    env: Record<string, string>,
+  ) => Promise<S>,
+): AppSession<S> {
+  const session = {} as AppSession<S>
   let cspViolations: string[] = []
   beforeAll(async () => {
-    session.server = await startServer(serverEnv)
+    session.server = await start(serverEnv)
     session.browser = await launchChromium()
   }, 60_000)
   afterAll(async () => {

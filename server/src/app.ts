@@ -27,6 +27,7 @@ import { keyRing } from './security/keys.js'
 import { createSessionService } from './security/sessions.js'
 import { createTicketService } from './security/tickets.js'
 import { createTokenService } from './security/tokens.js'
+import { attachChat } from './socket/cs.js'
 import type { Services } from './services.js'
 import { systemClock, type Clock } from './time.js'
 
@@ -98,6 +99,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
 
   registerEntities(app, services, allEntities)
+  attachChat(app, services)
 
   mkdirSync(uploadDir(services), { recursive: true })
   app.register(fastifyStatic, {

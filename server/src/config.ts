@@ -45,6 +45,8 @@ export interface Config {
   wechatSandbox: boolean
   /** phones whose accounts may change the formula library */
   adminPhones: string[]
+  /** phones whose accounts are the customer service: they answer the chat, feedback and complaints */
+  staffPhones: string[]
   loginRateMax: number
   /** failed password sign-ins one account may have per hour, and how many of them go without a delay */
   loginAccountHourly: number
@@ -148,6 +150,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicHosts: list(env, 'PUBLIC_HOSTS').map((h) => h.toLowerCase()),
     wechatSandbox: flag(env, 'WECHAT_SANDBOX', true) && !wechatConfigured,
     adminPhones: list(env, 'ADMIN_PHONES'),
+    staffPhones: list(env, 'STAFF_PHONES'),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', 30, 1),
     loginAccountHourly: int(env, 'LOGIN_ACCOUNT_HOURLY', 100, 1),
     loginDelayAfter: int(env, 'LOGIN_DELAY_AFTER', 5),

@@ -1,6 +1,7 @@
 // The operations as three parties see them: the server as built (its routes, and whether each answers 401
-// without a token), the contract, and the app's catalogue. Served operations must agree everywhere; the
-// catalogue's operations that the server does not serve yet are listed as such.
+// without a token), the contract, and the app's catalogue. Served operations must agree everywhere (those under
+// /admin/ are the staff's, which the app does not call); the catalogue's operations that the server does not
+// serve yet are listed as such.
 import { namespaces, pathOf } from '@pellune/contract'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -19,7 +20,9 @@ interface Described {
 
 const key = (o: { method: string; path: string }) => `${o.method} ${o.path}`
 
-/** the routes under /app/, read from Fastify's route tree, whose lines add a segment to their parent's path */
+const OPERATION_ROOTS = ['/app/', '/admin/']
+
+/** the routes of operations, read from Fastify's route tree, whose lines add a segment to their parent's path */
 function routesOf(app: FastifyInstance): { method: string; path: string }[] {
   const parents: string[] = []
   const routes: { method: string; path: string }[] = []
@@ -30,7 +33,8 @@ function routesOf(app: FastifyInstance): { method: string; path: string }[] {
     const path = (parents[depth - 1] ?? '') + m[2]
     parents[depth] = path
     for (const method of m[3]?.split(', ') ?? [])
-      if (method !== 'HEAD' && path.startsWith('/app/')) routes.push({ method, path })
+      if (method !== 'HEAD' && OPERATION_ROOTS.some((root) => path.startsWith(root)))
+        routes.push({ method, path })
   }
   return routes
 }
@@ -91,7 +95,7 @@ describe('served operations', () => {
     const listed = new Map(inCatalogue.map((o) => [o.path, o]))
     // the sandboxes stand in for WeChat and the ad network: the app's platform layer calls them, not the catalogue
     const disagreements = served
-      .filter((o) => !o.path.startsWith('/app/sandbox/'))
+      .filter((o) => o.path.startsWith('/app/') && !o.path.startsWith('/app/sandbox/'))
       .map((o) => ({ served: o, catalogue: listed.get(o.path) }))
       .filter(
         (d) =>

@@ -42,6 +42,36 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** a 1x1 PNG */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** a multipart form with these fields and, when given, the file under the field name "file" */
+export function multipart(
+  fields: Record<string, string>,
+  file?: { name: string; type: string; content: Buffer },
+) {
+  const boundary = '----pellune-test-boundary'
+  const parts: Buffer[] = []
+  for (const [k, v] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  if (file)
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.content,
+      Buffer.from('\r\n'),
+    )
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
 const contracts = new Map<string, OperationContract>(
   namespaces.flatMap((ns) =>
     Object.entries(ns.operations).map(([name, op]) => [`${op.method} ${pathOf(ns, name)}`, op] as const),

@@ -33,11 +33,16 @@ export function setUpPages(answers: Record<string, Answer> = {}) {
     const body = (options.data ?? {}) as Record<string, unknown>
     sent.push({ path, body })
     const answer = answers[path]
-    if (!answer) return { statusCode: 200, data: { code: 1001, data: null, message: `没有${path}` } }
+    // an upload's answer is the envelope as text, as the platform delivers it
+    const reply = (envelope: object) => ({
+      statusCode: 200,
+      data: call.kind === 'upload' ? JSON.stringify(envelope) : envelope,
+    })
+    if (!answer) return reply({ code: 1001, data: null, message: `没有${path}` })
     try {
-      return { statusCode: 200, data: { code: 1000, data: await answer(body), message: 'success' } }
+      return reply({ code: 1000, data: await answer(body), message: 'success' })
     } catch (e) {
-      return { statusCode: 200, data: { code: 1001, data: null, message: (e as Error).message } }
+      return reply({ code: 1001, data: null, message: (e as Error).message })
     }
   })
   /** draws the page stack; the stores the pages use are set up by then */

@@ -301,6 +301,59 @@ function migrations(kind: DbKind): Record<string, Migration> {
           .execute()
       },
     },
+
+    '1401_support': {
+      async up(db: AnyDb) {
+        await stamps(
+          withId(db.schema.createTable('cs_session'), kind).addColumn('userId', 'integer', (c) =>
+            c.notNull().unique().references('app_user.id').onDelete('cascade'),
+          ),
+        ).execute()
+
+        // the sender is a user or a staff account; a staff account that goes keeps its messages in the chat
+        await withId(db.schema.createTable('cs_message'), kind)
+          .addColumn('sessionId', 'integer', (c) =>
+            c.notNull().references('cs_session.id').onDelete('cascade'),
+          )
+          .addColumn('type', 'integer', (c) => c.notNull())
+          .addColumn('senderId', 'integer', (c) => c.notNull())
+          .addColumn('clientId', 'text', (c) => c.notNull())
+          .addColumn('contentType', 'text', (c) => c.notNull())
+          .addColumn('contentData', 'text', (c) => c.notNull())
+          .addColumn('read', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('createTime', 'text', (c) => c.notNull())
+          .execute()
+        // a sender's id for a message is stored once: a repeat finds the stored message
+        await db.schema
+          .createIndex('cs_message_sender_client')
+          .unique()
+          .on('cs_message')
+          .columns(['senderId', 'clientId'])
+          .execute()
+        await db.schema
+          .createIndex('cs_message_session')
+          .on('cs_message')
+          .columns(['sessionId', 'id'])
+          .execute()
+
+        await stamps(
+          withId(db.schema.createTable('support_ticket'), kind)
+            .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+            .addColumn('kind', 'text', (c) => c.notNull())
+            .addColumn('type', 'text', (c) => c.notNull())
+            .addColumn('content', 'text', (c) => c.notNull())
+            .addColumn('images', 'text', (c) => c.notNull())
+            .addColumn('contact', 'text', (c) => c.notNull())
+            .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('remark', 'text', (c) => c.notNull().defaultTo('')),
+        ).execute()
+        await db.schema
+          .createIndex('support_ticket_user')
+          .on('support_ticket')
+          .columns(['userId', 'kind', 'id'])
+          .execute()
+      },
+    },
   }
 }
 

@@ -237,6 +237,46 @@ export interface BannerTable {
   sortNum: number
 }
 
+export interface CsSessionTable {
+  id: Id
+  /** one session per user */
+  userId: number
+  createTime: Stamp
+  updateTime: Stamp
+}
+
+export interface CsMessageTable {
+  id: Id
+  sessionId: number
+  /** 0 from the user, 1 from the customer service */
+  type: 0 | 1
+  /** the account that sent it: the session's user or a staff member */
+  senderId: number
+  /** the sender's own id for the message, unique per sender */
+  clientId: string
+  contentType: 'text' | 'emoji' | 'image'
+  contentData: string
+  /** 1 once the other side has read it */
+  read: Flag
+  createTime: Stamp
+}
+
+export interface SupportTicketTable {
+  id: Id
+  userId: number
+  kind: 'feedback' | 'complain'
+  /** a value of the kind's dictionary */
+  type: string
+  content: string
+  /** the picture addresses as a JSON list */
+  images: string
+  contact: string
+  status: Generated<Flag>
+  remark: Generated<string>
+  createTime: Stamp
+  updateTime: Stamp
+}
+
 export interface SeedTable {
   name: string
   appliedAt: number
@@ -265,6 +305,9 @@ export interface Database {
   info_banner: BannerTable
   seed: SeedTable
   user_address: UserAddressTable
+  cs_session: CsSessionTable
+  cs_message: CsMessageTable
+  support_ticket: SupportTicketTable
 }
 
 export type User = Selectable<UserTable>

@@ -13,16 +13,20 @@ export function tokenOf(request: FastifyRequest): string {
   return header.startsWith('Bearer ') ? header.slice(7).trim() : header.trim()
 }
 
+/** the signed-in user of a live session an access token stands for, or null: requests and the chat socket both ask here */
+export function userOfToken(services: Services, token: string): Promise<AuthUser | null> {
+  return token ? services.sessions.authenticate(token) : Promise.resolve(null)
+}
+
 /** the signed-in user of a live session, or null; a deleted account's sessions went with it */
 export async function currentUser(request: FastifyRequest, services: Services): Promise<AuthUser | null> {
-  const token = tokenOf(request)
-  return token ? services.sessions.authenticate(token) : null
+  return userOfToken(services, tokenOf(request))
 }
 
 export async function requireUser(request: FastifyRequest, services: Services): Promise<AuthUser> {
   const token = tokenOf(request)
   if (!token) throw unauthorized('请先登录')
-  const user = await services.sessions.authenticate(token)
+  const user = await userOfToken(services, token)
   if (!user) throw unauthorized()
   return user
 }

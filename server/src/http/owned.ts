@@ -18,27 +18,21 @@ export type OwnedTable = {
 // here, so the queries are written against that common shape.
 type OwnedDb = Kysely<Record<OwnedTable, { id: number; userId: number; updateTime: string }>>
 
-/** the operations every namespace of a user's own rows has; all of them need the sign-in */
+/** the operations a namespace of a user's own rows may have; all of them need the sign-in */
 type RowContract = OperationContract<z.ZodType, z.ZodType, 'required'>
-type RowOperations = Record<'info' | 'list' | 'page' | 'delete' | 'update', RowContract>
+type RowOperationName = 'info' | 'list' | 'page' | 'delete' | 'update'
+/** every such namespace reads one row and pages; listing, changing and removing are its choice */
+type RowOperations = Record<'info' | 'page', RowContract> &
+  Partial<Record<'list' | 'delete' | 'update', RowContract>>
 
-type InputOf<C extends OperationContract> = C['input'] extends z.ZodType ? z.output<C['input']> : never
+type InputOf<C extends OperationContract | undefined> = C extends { input: z.ZodType }
+  ? z.output<C['input']>
+  : never
 /** a row as the contract's `info` answers it */
 type RowOf<N extends RowOperations> = z.input<N['info']['answer']>
 
-/**
- * The rows of one owned table as the operations `N` of a namespace of the contract serve them: the query selects
- * rows `R`, which are the contract's records `O` unless the table keeps a field otherwise (a flag as 0/1 for a
- * true/false); then `answer` turns a row into its record.
- */
-export type OwnedRows<
-  N extends RowOperations,
-  TB extends OwnedTable,
-  O extends RowOf<N>,
-  R = O,
-> = OwnedDefinition<N, TB, R> & ([R] extends [O] ? { answer?: (row: R) => O } : { answer: (row: R) => O })
-
-interface OwnedDefinition<N extends RowOperations, TB extends OwnedTable, R> {
+/** the rows of one owned table as the operations `N` of a namespace of the contract serve them */
+export type OwnedRows<N extends RowOperations, TB extends OwnedTable, O> = {
   table: TB
   /** the answer for an id that is not the user's */
   missing: string
@@ -51,10 +45,21 @@ interface OwnedDefinition<N extends RowOperations, TB extends OwnedTable, R> {
    */
   query(
     rows: SelectQueryBuilder<Database, TB, object>,
-    input: InputOf<N['list']>,
-  ): SelectQueryBuilder<Database, TB, R>
-  /** what an `update` input changes; never the row's id or owner */
-  update(input: InputOf<N['update']>): Omit<Updateable<Database[TB]>, 'id' | 'userId'>
+    input: InputOf<N['list']> | InputOf<N['page']>,
+  ): SelectQueryBuilder<Database, TB, O>
+} & (N['update'] extends RowContract
+  ? /** what an `update` input changes; never the row's id or owner */
+    { update(input: InputOf<N['update']>): Omit<Updateable<Database[TB]>, 'id' | 'userId'> }
+  : unknown) &
+  (O extends RowOf<N>
+    ? { present?: (row: O) => RowOf<N> }
+    : /** a selected row as the contract answers it, where SQL cannot shape it (a stored JSON list) */
+      { present: (row: O) => RowOf<N> })
+
+/** what a definition may hold, whichever operations its namespace has */
+type AnyOwnedRows<N extends RowOperations, TB extends OwnedTable, O> = OwnedRows<N, TB, O> & {
+  update?(input: unknown): object
+  present?: (row: O) => RowOf<N>
 }
 
 type Sortable = { orderBy(column: string, direction: OrderByDirection): Sortable }
@@ -64,13 +69,13 @@ type Sortable = { orderBy(column: string, direction: OrderByDirection): Sortable
  * reads from a derived table that holds only the user's rows (only the one with `id` when given), so no filter it
  * adds, clears or widens can reach another user's rows.
  */
-function selectOwned<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>, R>(
+function selectOwned<N extends RowOperations, TB extends OwnedTable, O>(
   services: Services,
-  def: OwnedRows<N, TB, O, R>,
+  def: OwnedRows<N, TB, O>,
   userId: number,
-  input: InputOf<N['list']>,
+  input: InputOf<N['list']> | InputOf<N['page']>,
   id?: number,
-): SelectQueryBuilder<Database, TB, R> {
+): SelectQueryBuilder<Database, TB, O> {
   let own = (services.db as unknown as OwnedDb)
     .selectFrom(def.table as OwnedTable)
     .selectAll()
@@ -83,21 +88,21 @@ function selectOwned<N extends RowOperations, TB extends OwnedTable, O extends R
     object
   >
   const sorted = ordered(def.query(rows, input) as unknown as Sortable, def.orders, input as Sorting)
-  return sorted as unknown as SelectQueryBuilder<Database, TB, R>
+  return sorted as unknown as SelectQueryBuilder<Database, TB, O>
 }
 
-/** the record a row answers as */
-const answerOf = <O, R>(def: { answer?: (row: R) => O }) => def.answer ?? ((row: R) => row as unknown as O)
+const presenter = <N extends RowOperations, O>(def: { present?: (row: O) => RowOf<N> }) =>
+  def.present ?? ((row: O) => row as unknown as RowOf<N>)
 
-/** one of the user's rows, or undefined when that id is not the user's */
-export async function ownedRow<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>, R>(
+/** one of the user's rows as the contract answers it, or undefined when that id is not the user's */
+export async function ownedRow<N extends RowOperations, TB extends OwnedTable, O>(
   services: Services,
-  def: OwnedRows<N, TB, O, R>,
+  def: OwnedRows<N, TB, O>,
   userId: number,
   id: number,
-): Promise<O | undefined> {
-  const row = await selectOwned(services, def, userId, {} as InputOf<N['list']>, id).executeTakeFirst()
-  return row === undefined ? undefined : answerOf<O, R>(def)(row)
+): Promise<RowOf<N> | undefined> {
+  const row = await selectOwned(services, def, userId, {} as InputOf<N['page']>, id).executeTakeFirst()
+  return row === undefined ? undefined : presenter(def as AnyOwnedRows<N, TB, O>)(row as O)
 }
 
 /** changes one of the user's rows; another user's row or a missing one is `missing` */
@@ -127,15 +132,17 @@ async function deleteOwned(services: Services, table: OwnedTable, ref: { userId:
 }
 
 /**
- * The operations every namespace of a user's own rows has: one row, all rows (capped), a page, a change and
- * removal. Each works on the signed-in user's rows only, whatever the definition's query does.
+ * The operations of a namespace of a user's own rows, those of one row, all rows (capped), a page, a change and
+ * removal that the namespace has. Each works on the signed-in user's rows only, whatever the definition's query
+ * does.
  */
-export function ownedRows<N extends RowOperations, TB extends OwnedTable, O extends RowOf<N>, R = O>(
-  def: OwnedRows<N, TB, O, R>,
-): Pick<Implementations<N>, keyof RowOperations> {
+export function ownedRows<N extends RowOperations, TB extends OwnedTable, O>(
+  definition: OwnedRows<N, TB, O>,
+): Pick<Implementations<N>, keyof N & RowOperationName> {
+  const def = definition as AnyOwnedRows<N, TB, O>
+  const present = presenter(def)
   // the contract types what each handler is given and answers; the definition's rows are its records
   type Any = Implementation<RowContract>
-  const answer = answerOf<O, R>(def)
   const info: Any = {
     async handler({ input, user, services }) {
       const row = await ownedRow(services, def, user.id, (input as { id: number }).id)
@@ -144,18 +151,18 @@ export function ownedRows<N extends RowOperations, TB extends OwnedTable, O exte
     },
   }
   const list: Any = {
-    handler: async ({ input, user, services }) => {
-      const rows = await selectOwned(services, def, user.id, input as InputOf<N['list']>)
-        .limit(def.listLimit)
-        .execute()
-      return rows.map(answer)
-    },
+    handler: async ({ input, user, services }) =>
+      (
+        await selectOwned(services, def, user.id, input as InputOf<N['list']>)
+          .limit(def.listLimit)
+          .execute()
+      ).map((row) => present(row as O)),
   }
   const page: Any = {
     handler: async ({ input, user, services }) => {
-      const paged = input as InputOf<N['list']> & { page: number; size: number }
-      const { list, pagination } = await paginate(selectOwned(services, def, user.id, paged), paged)
-      return { list: list.map(answer), pagination }
+      const paged = input as InputOf<N['page']> & { page: number; size: number }
+      const answer = await paginate(selectOwned(services, def, user.id, paged), paged)
+      return { ...answer, list: answer.list.map((row) => present(row as O)) }
     },
   }
   const update: Any = {
@@ -164,7 +171,7 @@ export function ownedRows<N extends RowOperations, TB extends OwnedTable, O exte
         services,
         def.table,
         { userId: user.id, id: (input as { id: number }).id },
-        def.update(input as InputOf<N['update']>),
+        def.update!(input),
         def.missing,
       ),
   }
@@ -172,8 +179,9 @@ export function ownedRows<N extends RowOperations, TB extends OwnedTable, O exte
     handler: ({ input, user, services }) =>
       deleteOwned(services, def.table, { userId: user.id, ids: (input as { ids: number[] }).ids }),
   }
+  // entity() takes from these the operations its namespace has
   return { info, list, page, update, delete: remove } as unknown as Pick<
     Implementations<N>,
-    keyof RowOperations
+    keyof N & RowOperationName
   >
 }

@@ -6,6 +6,7 @@ import { requireAdmin } from './admin.js'
 import { currentUser, requireUser, type AuthUser } from './auth.js'
 import { ok } from './envelope.js'
 import { JSON_BODY_LIMIT } from './limits.js'
+import { requireStaff } from './staff.js'
 import { parseInput } from './validation.js'
 
 export interface HandlerArgs<I, U> {
@@ -58,6 +59,7 @@ async function callerOf(access: Access, services: Services, request: FastifyRequ
   if (access === 'optional') return currentUser(request, services)
   const user = await requireUser(request, services)
   if (access === 'admin') await requireAdmin(services, user.id)
+  if (access === 'staff') await requireStaff(services, user.id)
   return user
 }
 

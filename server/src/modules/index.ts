@@ -1,5 +1,11 @@
 import type { Entity } from '../http/route.js'
 import appVersion from './app/version.js'
+import appFeedback from './app/feedback.js'
+import appComplain from './app/complain.js'
+import staffFeedback from './admin/feedback.js'
+import staffComplain from './admin/complain.js'
+import csMsg from './cs/msg.js'
+import csSession from './cs/session.js'
 import baseComm from './base/comm.js'
 import recipe from './broadcast/recipe.js'
 import record from './broadcast/record.js'
@@ -37,6 +43,12 @@ const entities: Entity[] = [
   searchKeyword,
   banner,
   address,
+  appFeedback,
+  appComplain,
+  staffFeedback,
+  staffComplain,
+  csSession,
+  csMsg,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]

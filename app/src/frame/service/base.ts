@@ -44,6 +44,24 @@ function renewedToken(): Promise<string> {
   return ready
 }
 
+/**
+ * The access token to connect with, renewed first when it has run out (through the one renewal the requests
+ * share); with both tokens run out the user is signed out and this fails. The chat socket asks at every connect.
+ */
+export async function validToken(): Promise<string> {
+  const s = session()
+  const token = s.token() || ''
+  if (!token || !storage.isExpired('token')) return token
+  if (storage.isExpired('refreshToken')) {
+    s.end()
+    throw { ...SIGNED_OUT }
+  }
+  return renewedToken()
+}
+
+/** renews the access token now, as when the server has refused one that looked valid here */
+export const renewToken = (): Promise<string> => renewedToken()
+
 function envelopeOf(data: unknown): Partial<Envelope> {
   return data && typeof data === 'object' ? (data as Partial<Envelope>) : {}
 }

@@ -6,6 +6,9 @@ import type { LoginResult, Profile } from '@/frame/service/types'
 import { storage } from '@/frame/storage'
 import { platform } from '@/platform'
 
+/** the app-wide event raised when the user signs out: what holds a session of theirs lets go of it */
+export const SIGNED_OUT = 'user.logout'
+
 /** token lifetimes are kept a little shorter than the server's, so a token never dies on the way */
 const LIFETIME_MARGIN = 5
 /** how long leaving an account waits for the server to forget the device's push id; it goes on without */
@@ -54,6 +57,7 @@ export const useUserStore = defineStore('user', () => {
     storage.remove('refreshToken')
     token.value = ''
     info.value = undefined
+    platform.events.emit(SIGNED_OUT)
     router.login({ reLaunch: true })
   }
 

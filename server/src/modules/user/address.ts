@@ -39,7 +39,7 @@ const filledIn = (input: FormInput) => ({
   address: input.address,
 })
 
-const addresses: OwnedRows<typeof ops.operations, 'user_address', Address, AddressRow> = {
+const addresses: OwnedRows<typeof ops.operations, 'user_address', AddressRow> = {
   table: 'user_address',
   missing: MISSING,
   listLimit: 200,
@@ -54,7 +54,7 @@ const addresses: OwnedRows<typeof ops.operations, 'user_address', Address, Addre
     fallback: 'default',
   },
   query: (rows) => rows.select(COLUMNS),
-  answer: (row) => ({ ...row, isDefault: row.isDefault === 1 }),
+  present: (row) => ({ ...row, isDefault: row.isDefault === 1 }),
   update: filledIn,
 }
 
@@ -119,7 +119,7 @@ async function defaultAddress(services: Services, userId: number): Promise<Addre
     .where('userId', '=', userId)
     .where('isDefault', '=', 1)
     .executeTakeFirst()
-  return row ? addresses.answer(row) : null
+  return row ? addresses.present(row) : null
 }
 
 export default entity(ops, {
