@@ -33,7 +33,8 @@ interface Running {
 
 async function startServer(): Promise<Running> {
   const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // the contract from its sources, as the tests read it: a fresh checkout has no build of it
+  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
