@@ -190,6 +190,17 @@ describe('note page', () => {
     },
   )
 
+  it('shows the 50-character limit while typing and takes no more', async () => {
+    const updated = keepBody(env, '/app/broadcast/record/update')
+    await openEdit('?id=7&elephantNumber=12·3')
+    const field = env.host.find('input[name="name"]')
+    expect(env.host.find('.van-field__word-limit').text()).toBe('0/50')
+    await field.setValue('念'.repeat(60))
+    expect(env.host.find('.van-field__word-limit').text()).toBe('50/50')
+    await save()
+    expect(updated.body).toEqual({ name: '念'.repeat(50), id: 7 })
+  })
+
   it('an empty note is sent too, clearing the name', async () => {
     const updated = keepBody(env, '/app/broadcast/record/update')
     await openEdit('?id=7&elephantNumber=12·3')
