@@ -1,7 +1,7 @@
 // The formula library, its search and the play history, used as a signed-in user would, against the real server.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, useApp, type RunningServer } from './support'
+import { api, openSignedIn, signIn, useApp, waitForRoute, type RunningServer } from './support'
 
 interface Recipe {
   id: number
@@ -91,6 +91,18 @@ describe('formula library', () => {
       .poll(async () => (await records(server, session.token)).map((r) => r.elephantNumber))
       .toContain(formula)
     await page.getByRole('button', { name: PLAYING }).waitFor({ timeout: 5000 })
+  })
+
+  it('one tap on the search bar opens the search page once, and one back returns to the library', async () => {
+    const { page } = app
+    await app.open('/pages/index/recipe')
+    await waitForRoute(page, 'pages/index/recipe')
+    await page.getByRole('search').click()
+    await waitForRoute(page, 'pages/index/recipeSearch')
+    await page.waitForTimeout(300)
+    expect(await page.locator('[data-page-route="pages/index/recipeSearch"]').count()).toBe(1)
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/recipe')
   })
 
   it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {

@@ -171,6 +171,25 @@ describe('page stack', () => {
     ])
   })
 
+  it('opens a page once when it is asked for again while the first navigation is under way', async () => {
+    const { framework, fake } = fakeStack()
+    framework.reLaunch({ url: '/p/home' })
+    await fake.settle()
+    const fail = vi.fn()
+    framework.navigateTo({ url: '/p/a' })
+    framework.navigateTo({ url: '/p/a', fail })
+    // another page, or the same one with another query, is a navigation of its own
+    framework.navigateTo({ url: '/p/a?x=1' })
+    await fake.settle()
+    expect(fake.routes()).toEqual(['p/home', 'p/a', 'p/a'])
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail the same navigation is under way' })
+
+    // once applied, the page may be asked for again
+    framework.navigateTo({ url: '/p/a' })
+    await fake.settle()
+    expect(fake.routes()).toEqual(['p/home', 'p/a', 'p/a', 'p/a'])
+  })
+
   it('sets the title of the top page only', async () => {
     const { framework, fake } = fakeStack()
     framework.reLaunch({ url: '/p/a' })
