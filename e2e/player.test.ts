@@ -3,7 +3,7 @@
 // its place on the audio clock.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, useApp, type RunningServer } from './support'
+import { api, openSignedIn, signIn, tabBar, useApp, type RunningServer } from './support'
 
 /** a sound the page started: file ("nan/1"), start and end on the audio clock (s), end when stopped early */
 interface Sound {
@@ -279,6 +279,32 @@ describe('player home page', () => {
       .poll(() => page.locator('.sleep-panel__row[aria-pressed="true"]').textContent())
       .toContain('15分钟')
   }, 90_000)
+
+  it('a formula of 320 characters scrolls inside the field and the band; the play button stays in view', async () => {
+    const { page, server } = app
+    await openHome(page, server)
+    const long = '1234567·'.repeat(40)
+    const bottomOf = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!
+      return box.y + box.height
+    }
+    const tabBarTop = async () => (await tabBar(page).boundingBox())!.y
+    const inView = async () => (await bottomOf('.home__play')) <= (await tabBarTop())
+
+    await field(page).fill(long)
+    expect(await field(page).inputValue()).toBe(long)
+    expect((await field(page).boundingBox())!.height).toBeLessThan(160)
+    expect(await inView(), 'the play button above the tab bar while typing').toBe(true)
+
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    const shown = await band(page)
+      .locator('.home__band-text')
+      .evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }))
+    expect(shown.height).toBeLessThan(100)
+    expect(shown.content).toBeGreaterThan(shown.height)
+    expect(await inView(), 'the play button above the tab bar while playing').toBe(true)
+  }, 60_000)
 
   it('gives a tap to the fish drawn under the finger after the circle has turned', async () => {
     const { page, server } = app
