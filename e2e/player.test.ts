@@ -3,7 +3,7 @@
 // its place on the audio clock.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, tabBar, useApp, type RunningServer } from './support'
+import { api, openSignedIn, signIn, tabBar, topRoute, useApp, type RunningServer } from './support'
 
 /** a sound the page started: file ("nan/1"), start and end on the audio clock (s), end when stopped early */
 interface Sound {
@@ -181,6 +181,28 @@ describe('player home page', () => {
     expect(Math.abs(two.start - one.end)).toBeLessThan(TOLERANCE_S)
     expect(Math.abs(again.start - two.end - 2)).toBeLessThan(TOLERANCE_S)
     expect(Math.abs(twoAgain.start - again.end)).toBeLessThan(TOLERANCE_S)
+  }, 60_000)
+
+  it('signed out, a play sounds and stays where it was started, and keeps no play record', async () => {
+    const { page, server } = app
+    const recorded: string[] = []
+    page.on('request', (r) => void (r.url().includes('/app/broadcast/record/') && recorded.push(r.url())))
+    await page.addInitScript(listenToAudio)
+    await app.open()
+    await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
+    await enterAndPlay(page, ['1', '2', '·'])
+    await waitForSounds(page, 3)
+    expect(await topRoute(page)).toBe('pages/index/index')
+
+    // a formula of a recipe, as the recipe page plays it
+    const list = await api<{ id: number; numeral: string }[]>(server, '/app/broadcast/recipe/list', {})
+    const recipe = list.find((r) => r.numeral)!
+    await page.evaluate((id) => (location.hash = '#/pages/index/recipeInfo?id=' + id), recipe.id)
+    await page.getByRole('button', { name: '播放 ' + recipe.numeral.split(',')[0], exact: true }).click()
+    const before = (await heard(page)).length
+    await waitForSounds(page, before + 2)
+    expect(await topRoute(page)).toBe('pages/index/recipeInfo')
+    expect(recorded).toEqual([])
   }, 60_000)
 
   it('pauses and resumes: nothing sounds while paused, the loop goes on after play', async () => {

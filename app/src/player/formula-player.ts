@@ -32,8 +32,8 @@ const NOTHING_LOADED_TEXT = '没有正在播放的'
 export interface PlayerNeeds {
   /** a short notice on the page on top */
   toast(text: string): void
-  /** creates the play record of a formula on the server and answers its id */
-  addRecord(formula: string): Promise<RecordId>
+  /** creates the play record of a formula on the server and answers its id; nothing when none is kept */
+  addRecord(formula: string): Promise<RecordId | undefined>
   gate: PlaybackGate
 }
 
@@ -247,7 +247,7 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
     if (!formula) return
     addRecord(formula)
       .then((id) => {
-        state.playId = id
+        if (id !== undefined) state.playId = id
       })
       .catch(() => undefined)
   }

@@ -10,8 +10,8 @@ import { wireSession } from './session'
 export async function launch(): Promise<void> {
   console.log('App Launch')
   const user = useUserStore()
-  // a failed profile fetch has already signed the user out
-  if (user.token) user.get().catch(() => undefined)
+  // a failed profile fetch has already signed the user out, without taking them from the first page
+  if (user.token) user.get({ background: true }).catch(() => undefined)
   try {
     await useDictStore().refresh()
   } catch (e) {

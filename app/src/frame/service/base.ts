@@ -48,8 +48,14 @@ function envelopeOf(data: unknown): Partial<Envelope> {
   return data && typeof data === 'object' ? (data as Partial<Envelope>) : {}
 }
 
+/** the server refused the session: it ends, and the login page opens only over what the user asked for */
+function sessionOver(background: boolean): never {
+  session().end({ openLogin: !background })
+  throw { ...SIGNED_OUT }
+}
+
 async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
-  const { url: path, method: asked, data, params, header, proxy, ...rest } = options
+  const { url: path, method: asked, data, params, header, proxy, background = false, ...rest } = options
 
   let url = path
   if (proxy !== false) {
@@ -63,11 +69,14 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
   const s = session()
   let token = config.ignore.token.some((fragment) => url.includes(fragment)) ? '' : s.token() || ''
   if (!url.includes('refreshToken') && token && storage.isExpired('token')) {
-    if (storage.isExpired('refreshToken')) {
-      s.end()
-      throw { ...SIGNED_OUT }
+    if (storage.isExpired('refreshToken')) sessionOver(background)
+    try {
+      token = await renewedToken()
+    } catch (e) {
+      // a refused renewal ends the session quietly; what the user asked for then needs the login page
+      if (!background && !s.token()) s.end()
+      throw e
     }
-    token = await renewedToken()
   }
 
   let res
@@ -93,8 +102,7 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
       throw { message: envelope.message ?? '', code: envelope.code } satisfies ServiceError
     case 401:
       if (s.onLoginPage()) throw { message: envelope.message ?? '请先登录' } satisfies ServiceError
-      s.end()
-      throw { ...SIGNED_OUT }
+      return sessionOver(background)
     case 404:
       throw { message: `[404] ${url}` } satisfies ServiceError
     case 502:

@@ -29,34 +29,38 @@ export const useUserStore = defineStore('user', () => {
     return service.user.info.updatePerson(partial)
   }
 
-  function logout() {
+  /** `openLogin` false: the session ends where the user is (a refusal of something they did not ask for) */
+  function logout({ openLogin = true }: { openLogin?: boolean } = {}) {
     storage.remove('userInfo')
     storage.remove('token')
     storage.remove('refreshToken')
     token.value = ''
     info.value = undefined
-    router.login({ reLaunch: true })
+    if (openLogin) router.login({ reLaunch: true })
   }
 
+  // the renewal runs for whichever requests wait for it; each of them decides about the login page
   async function refreshToken(): Promise<string> {
-    const result = await service.user.login.refreshToken<LoginResult>({
-      refreshToken: storage.get('refreshToken'),
-    })
+    const result = await service.user.login.refreshToken<LoginResult>(
+      { refreshToken: storage.get('refreshToken') },
+      { background: true },
+    )
     setToken(result)
     platform.push
       .getClientId()
-      .then((clientId) => service.user.info.updatePerson({ clientId }))
+      .then((clientId) => service.user.info.updatePerson({ clientId }, { background: true }))
       .catch((e) => console.error('[user] clientId', e))
     return result.token
   }
 
-  async function get(): Promise<Profile | undefined> {
+  /** `background`: the profile is fetched without the user asking (start-up), so a failure opens no page */
+  async function get({ background = false }: { background?: boolean } = {}): Promise<Profile | undefined> {
     try {
-      const profile = await service.user.info.person<Profile>()
+      const profile = await service.user.info.person<Profile>(undefined, { background })
       if (profile) set(profile)
       return profile ?? undefined
     } catch (e) {
-      logout()
+      logout({ openLogin: !background })
       throw e
     }
   }

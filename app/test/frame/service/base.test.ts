@@ -209,6 +209,36 @@ describe('answers', () => {
     expect(useUserStore().token).toBe('')
   })
 
+  it('on HTTP 401 of a request the user did not ask for ends the session where the user is', async () => {
+    useUserStore().setToken(SESSION)
+    fakes.http.handle(() => ({ statusCode: 401, data: { code: 1001, message: 'token expired' } }))
+    await expect(
+      service.broadcast.record.add({ elephantNumber: '12' }, { background: true }),
+    ).rejects.toEqual({ message: '登录已失效，请重新登录' })
+    expect(router.login).not.toHaveBeenCalled()
+    expect(useUserStore().token).toBe('')
+    // the flag is the client's own: it never travels to the platform
+    expect(fakes.http.requests[0]).not.toHaveProperty('background')
+  })
+
+  it.each([
+    ['the user asked for', 1, false],
+    ['the user did not ask for', 0, true],
+  ])(
+    'a refused renewal for a request %s opens the login page %i time(s)',
+    async (_case, opened, background) => {
+      expiredSession()
+      fakes.http.handle((call) =>
+        call.options.url.includes('refreshToken')
+          ? { statusCode: 401, data: { code: 1001, message: 'x' } }
+          : envelope('ok'),
+      )
+      await expect(service.user.info.person(undefined, { background })).rejects.toBeDefined()
+      expect(vi.mocked(router.login).mock.calls).toEqual(Array(opened).fill([{ reLaunch: true }]))
+      expect(useUserStore().token).toBe('')
+    },
+  )
+
   it('fails a transport failure with the platform text', async () => {
     fakes.http.handle(() => {
       throw { errMsg: 'request:fail timeout' }

@@ -14,14 +14,13 @@ export function useRecentRecords() {
   const records = ref<PlayRecord[]>([])
   const recordsShown = ref(false)
 
-  async function loadRecords() {
+  /** `background`: a reload the user did not ask for (on show, after play) */
+  async function loadRecords({ background = false }: { background?: boolean } = {}) {
     try {
-      const page = await service.broadcast.record.page<PageResponse<PlayRecord>>({
-        page: 1,
-        size: 20,
-        order: 'updateTime',
-        sort: 'desc',
-      })
+      const page = await service.broadcast.record.page<PageResponse<PlayRecord>>(
+        { page: 1, size: 20, order: 'updateTime', sort: 'desc' },
+        { background },
+      )
       records.value = page.list
       // the newest formula stands ready in the band; playing it resumes it without a new record
       const first = page.list[0]
