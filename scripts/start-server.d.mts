@@ -10,4 +10,6 @@ export function startServer(options?: {
   env?: Record<string, string>
   needsApp?: boolean
   echoErrors?: boolean
+  port?: number
+  dataDir?: string
 }): Promise<RunningServer>

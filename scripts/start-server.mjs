@@ -41,19 +41,27 @@ async function waitForAnswer(url, child, output) {
 }
 
 /**
- * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean }} [options]
+ * @param {{ env?: Record<string, string>, needsApp?: boolean, echoErrors?: boolean, port?: number,
+ *   dataDir?: string }} [options]
  *   env: settings on top of this process's; needsApp: the app build must exist too (not for API-only runs);
- *   echoErrors: the server's stderr also goes to this process's stderr
+ *   echoErrors: the server's stderr also goes to this process's stderr; port, dataDir: start on these (a
+ *   restart of a server stopped before), the data folder then being the caller's to remove
  */
-export async function startServer({ env = {}, needsApp = true, echoErrors = false } = {}) {
+export async function startServer({
+  env = {},
+  needsApp = true,
+  echoErrors = false,
+  port: givenPort,
+  dataDir: givenDataDir,
+} = {}) {
   const builds = [[SERVER_ENTRY, 'npm run build -w server']]
   if (needsApp) builds.push([APP_DIST, 'npm run build -w app'])
   for (const [file, build] of builds)
     if (!existsSync(file))
       throw new Error(`${file} is missing: run \`${build}\` (or \`npm run build\`) first`)
 
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-server-'))
+  const port = givenPort ?? (await freePort())
+  const dataDir = givenDataDir ?? mkdtempSync(join(tmpdir(), 'pellune-server-'))
   let log = ''
   const child = spawn(process.execPath, [SERVER_ENTRY], {
     cwd: ROOT,
@@ -74,7 +82,7 @@ export async function startServer({ env = {}, needsApp = true, echoErrors = fals
       await exited
       clearTimeout(timer)
     }
-    rmSync(dataDir, { recursive: true, force: true })
+    if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true })
   }
   try {
     await waitForAnswer(url + '/', child, () => log)

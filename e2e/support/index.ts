@@ -43,6 +43,8 @@ export function useApp(serverEnv: Record<string, string> = {}): AppSession {
     }
   })
   afterEach(async (ctx) => {
+    // a test that took the server away and failed before bringing it back leaves it running for the next
+    await session.server.restart()
     if (ctx.task.result?.state === 'fail' && session.page) {
       mkdirSync(ARTIFACTS, { recursive: true })
       const name = `${ctx.task.file?.name.replace(/[^\w.-]+/g, '_')}--${ctx.task.name.replace(/[^\w一-龥.-]+/g, '_')}.png`

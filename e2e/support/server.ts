@@ -1,7 +1,37 @@
 // The built server as the tests run it: test mode (the outbox of sent codes is written to the data folder).
-import { startServer as start, type RunningServer } from '../../scripts/start-server.mjs'
+// A test may take it away and bring it back on the same address with the same data, as a phone meets a
+// server that is down for a while.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startServer as start, type RunningServer as Started } from '../../scripts/start-server.mjs'
 
-export type { RunningServer }
+export interface RunningServer extends Started {
+  /** ends the server process; the address and the data folder stay for `restart` */
+  halt(): Promise<void>
+  /** starts the halted server again on the same port with the same data folder */
+  restart(): Promise<void>
+}
 
-export const startServer = (env: Record<string, string> = {}): Promise<RunningServer> =>
-  start({ env: { ...env, NODE_ENV: 'test' } })
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const settings = { ...env, NODE_ENV: 'test' }
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellune-server-'))
+  let current: Started | undefined = await start({ env: settings, dataDir })
+  const port = Number(new URL(current.url).port)
+  const halt = async () => {
+    await current?.stop()
+    current = undefined
+  }
+  return {
+    url: current.url,
+    dataDir,
+    halt,
+    async restart() {
+      current ??= await start({ env: settings, port, dataDir })
+    },
+    async stop() {
+      await halt()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

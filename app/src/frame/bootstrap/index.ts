@@ -3,6 +3,7 @@ import { installLoginGuard } from '@/frame/router/guard'
 import { useDictStore } from '@/frame/store/dict'
 import { useUserStore } from '@/frame/store/user'
 import { platform } from '@/platform'
+import { offerRetry } from './load-failure'
 import { registerPush } from './push'
 import { wireSession } from './session'
 
@@ -57,6 +58,7 @@ export interface Launched {
 export async function bootstrap(): Promise<Launched> {
   wireSession()
   installLoginGuard()
+  platform.page.onLoadFail(offerRetry)
   platform.system.onShow(show)
   platform.system.onHide(hide)
   const launched = launch()

@@ -35,6 +35,7 @@ export function frameworkOf(stack: PageStack, edges: FrameworkEdges) {
     hideTabBar: stack.hideTabBar,
     stopPullDownRefresh: stack.stopPullDownRefresh,
     onStackChange: stack.onStackChange,
+    onLoadFail: stack.onLoadFail,
     launchUrl: edges.launchUrl,
     onOpenUrl: openers.add,
     host,

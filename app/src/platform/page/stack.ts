@@ -48,6 +48,7 @@ export function createPageStack(options: PageStackOptions) {
     tabBarHidden: false,
   })
   const stackChanges = listeners()
+  const loadFailures = listeners<[retry: () => void]>()
   const changes = listeners<[change: StackChange, origin: Origin]>()
   const loaded = new Map<string, Promise<Component>>()
   let queue: Promise<void> = Promise.resolve()
@@ -146,10 +147,11 @@ export function createPageStack(options: PageStackOptions) {
       try {
         component = await loadComponent(registration)
       } catch (e) {
-        return fail(`page "${pathOf(o.url)}" could not be loaded: ${(e as Error)?.message ?? e}`)
-      } finally {
         underWay.delete(key)
+        loadFailures.fire(() => navigate(mode, o, origin, apply))
+        return fail(`page "${pathOf(o.url)}" could not be loaded: ${(e as Error)?.message ?? e}`)
       }
+      underWay.delete(key)
       const result = apply(registration, component)
       if (typeof result === 'string') return fail(result)
       changed(result, origin)
@@ -263,6 +265,8 @@ export function createPageStack(options: PageStackOptions) {
     },
 
     onStackChange: stackChanges.add,
+
+    onLoadFail: loadFailures.add,
 
     /** every applied navigation with the origin mark its caller gave */
     onChange: changes.add,

@@ -190,6 +190,31 @@ describe('page stack', () => {
     expect(fake.routes()).toEqual(['p/home', 'p/a', 'p/a', 'p/a'])
   })
 
+  it('hands a failed load a retry that loads the code anew and opens the page', async () => {
+    const framework = createFakePageFramework()
+    let attempts = 0
+    const load = async () => {
+      if (++attempts < 3) throw new Error('offline')
+      return { default: defineComponent({ render: () => null }) }
+    }
+    framework.fake.configure({
+      pages: [{ route: 'p/late', title: '', customNavbar: false, pullDown: false, load }],
+    })
+    const retries: (() => void)[] = []
+    framework.onLoadFail((retry) => retries.push(retry))
+    framework.navigateTo({ url: '/p/late?id=1' })
+    await framework.fake.settle()
+    expect([retries.length, framework.fake.routes()]).toEqual([1, []])
+
+    retries[0]()
+    await framework.fake.settle()
+    expect([retries.length, framework.fake.routes()]).toEqual([2, []])
+    retries[1]()
+    await framework.fake.settle()
+    expect(framework.fake.routes()).toEqual(['p/late'])
+    expect(framework.fake.top()?.fullPath).toBe('/p/late?id=1')
+  })
+
   it('sets the title of the top page only', async () => {
     const { framework, fake } = fakeStack()
     framework.reLaunch({ url: '/p/a' })
