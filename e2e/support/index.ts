@@ -56,3 +56,4 @@ export function useApp(serverEnv: Record<string, string> = {}): AppSession {
 }
 export * from './app'
 export * from './session'
+export * from './local-files'

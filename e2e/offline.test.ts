@@ -1,0 +1,34 @@
+// The pages as a user meets them while the server is down and after it is back: the app's own files are at
+// hand (as an installed app has them), the backend's answers are not.
+import { describe, expect, it } from 'vitest'
+import { api, keepAppFiles, openSignedIn, signIn, topPage, useApp, waitForRoute } from './support'
+
+const retryButton = (page: Parameters<typeof topPage>[0]) =>
+  topPage(page).getByRole('button', { name: '重试' })
+
+describe('with the server down and back', () => {
+  const app = useApp({ AD_DAILY_VIEWS: '0' })
+
+  it('the history says the network is down, not that there are no records, and loads when tried again', async () => {
+    const { page, server } = app
+    const session = await signIn(server)
+    await api(server, '/app/broadcast/record/add', { elephantNumber: '12·3' }, session.token)
+    await keepAppFiles(page, server)
+    await openSignedIn(page, server, session)
+    await waitForRoute(page, 'pages/index/index')
+
+    await server.halt()
+    await page.evaluate(() => (location.hash = '#/pages/index/recordList'))
+    await waitForRoute(page, 'pages/index/recordList')
+    const shown = topPage(page)
+    await shown.locator('.load-failed', { hasText: '网络不可用，请检查网络后重试' }).waitFor()
+    const text = await shown.textContent()
+    expect(text).not.toContain('暂无播放记录')
+    expect(text).not.toContain('Failed to fetch')
+
+    await server.restart()
+    await retryButton(page).click()
+    await shown.locator('.record-card', { hasText: '12·3' }).waitFor()
+    expect(await retryButton(page).count()).toBe(0)
+  })
+})
