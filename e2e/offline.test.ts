@@ -3,6 +3,12 @@
 import { describe, expect, it } from 'vitest'
 import { api, keepAppFiles, openSignedIn, signIn, topPage, useApp, waitForRoute } from './support'
 
+interface Recipe {
+  id: number
+  name: string
+  numeral: string
+}
+
 const retryButton = (page: Parameters<typeof topPage>[0]) =>
   topPage(page).getByRole('button', { name: '重试' })
 
@@ -30,5 +36,34 @@ describe('with the server down and back', () => {
     await retryButton(page).click()
     await shown.locator('.record-card', { hasText: '12·3' }).waitFor()
     expect(await retryButton(page).count()).toBe(0)
+  })
+
+  it('a recipe page keeps its back arrow usable while loading, and a failed load ends with a retry', async () => {
+    const { page, server } = app
+    const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', {})
+    const [first, second] = list.filter((r) => r.numeral)
+    await keepAppFiles(page, server)
+    await app.open('/pages/index/recipe')
+    await waitForRoute(page, 'pages/index/recipe')
+
+    // an answer that never comes: the mask is up, and the back arrow still takes the user back
+    await page.route('**/app/broadcast/recipe/getRecipeOrParent', () => undefined)
+    await page.evaluate((id) => (location.hash = '#/pages/index/recipeInfo?id=' + id), first.id)
+    await waitForRoute(page, 'pages/index/recipeInfo')
+    await page.locator('.page-shell__loading:visible').waitFor()
+    await topPage(page).getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+    await waitForRoute(page, 'pages/index/recipe')
+    await page.unroute('**/app/broadcast/recipe/getRecipeOrParent')
+
+    await server.halt()
+    await page.evaluate((id) => (location.hash = '#/pages/index/recipeInfo?id=' + id), second.id)
+    await waitForRoute(page, 'pages/index/recipeInfo')
+    await topPage(page).getByText('网络不可用，请检查网络后重试').waitFor()
+    expect(await page.locator('.page-shell__loading:visible').count()).toBe(0)
+
+    await server.restart()
+    await retryButton(page).click()
+    await topPage(page).getByText('点击Pellune即可直接播放').waitFor()
+    await expect.poll(() => page.title()).toBe(second.name)
   })
 })
