@@ -1,7 +1,7 @@
 // The pages as a user meets them while the server is down and after it is back: the app's own files are at
 // hand (as an installed app has them), the backend's answers are not.
 import { describe, expect, it } from 'vitest'
-import { api, keepAppFiles, openSignedIn, signIn, topPage, useApp, waitForRoute } from './support'
+import { api, keepAppFiles, openSignedIn, signIn, tab, topPage, useApp, waitForRoute } from './support'
 
 interface Recipe {
   id: number
@@ -65,5 +65,29 @@ describe('with the server down and back', () => {
     await retryButton(page).click()
     await topPage(page).getByText('点击Pellune即可直接播放').waitFor()
     await expect.poll(() => page.title()).toBe(second.name)
+  })
+
+  it('the library tab says why it is empty, and loads when shown again once the server is back', async () => {
+    const { page, server } = app
+    const list = await api<(Recipe & { parentId: number | null })[]>(server, '/app/broadcast/recipe/list', {
+      order: 'topping',
+    })
+    const top = list.find((r) => r.parentId === null)!
+    await keepAppFiles(page, server)
+    await app.open()
+    await waitForRoute(page, 'pages/index/index')
+
+    await server.halt()
+    await tab(page, '配方').click()
+    await waitForRoute(page, 'pages/index/recipe')
+    await topPage(page).getByText('网络不可用，请检查网络后重试').waitFor()
+    expect(await page.locator('.page-shell__loading:visible').count()).toBe(0)
+
+    await server.restart()
+    await tab(page, '首页').click()
+    await waitForRoute(page, 'pages/index/index')
+    await tab(page, '配方').click()
+    await topPage(page).getByRole('button', { name: top.name, exact: true }).waitFor()
+    expect(await retryButton(page).count()).toBe(0)
   })
 })
