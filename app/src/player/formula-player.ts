@@ -88,12 +88,16 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
     state.musicCurrent = k + 1
     if (sounding.kind === 'silent') {
       armRunTimer(sounding.ms, stepNext)
-      if (!inLoop) cueFrom(sounding.ms)
+      // within the loop the output reports the mark from its clock; a start or resume on one begins now
+      if (!inLoop) {
+        state.soundingIndex = k
+        cueFrom(sounding.ms)
+      }
       return
     }
     if (sounding.kind === 'load') audio.src = sounding.src
     else audio.seek(0)
-    audio.play()
+    audio.play(k)
     loaded = sounding.src
     cueFrom(0)
   }
@@ -184,6 +188,7 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
   function pausePlayer() {
     audio.pause()
     state.isPlay = false
+    state.soundingIndex = undefined
     clearRunTimer()
     planBase = undefined
   }
@@ -254,6 +259,10 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
 
   // the output's own events, and the system's media controls, which act like the play button
   audio.on('ended', stepNext)
+  // the element that sounds now, as the output's clock reaches it (the output drops what a pause stops)
+  audio.on('start', (d: AudioEventDetail) => {
+    if (d.tag !== undefined) state.soundingIndex = d.tag
+  })
   audio.on('pause', (d: AudioEventDetail) => {
     if (d.origin === 'system' && state.isPlay) pauseByUser()
   })
