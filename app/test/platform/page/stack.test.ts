@@ -195,7 +195,7 @@ describe('page stack', () => {
     let attempts = 0
     const load = async () => {
       if (++attempts < 3) throw new Error('offline')
-      return { default: defineComponent({ render: () => null }) }
+      return { default: { render: () => null } }
     }
     framework.fake.configure({
       pages: [{ route: 'p/late', title: '', customNavbar: false, pullDown: false, load }],
