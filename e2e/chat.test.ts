@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connectStaff, type StaffClient } from '../scripts/cs-staff.mjs'
-import { openSignedIn, signIn, startRestartableServer, topPage, useApp } from './support'
+import { openSignedIn, signIn, topPage, useApp } from './support'
 
 const STAFF_PHONE = '13900000009'
 /** a 2x2 PNG: what the photo panel's album hands over */
@@ -15,7 +15,7 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-const app = useApp({ STAFF_PHONES: STAFF_PHONE }, startRestartableServer)
+const app = useApp({ STAFF_PHONES: STAFF_PHONE })
 let staff: StaffClient
 beforeAll(async () => {
   staff = await connectStaff(app.server, { phone: STAFF_PHONE, nickName: '客服小林' })
@@ -86,7 +86,7 @@ describe('customer-service chat', () => {
       '服务器重启时的第一条|sending',
       '服务器重启时的第二条|sending',
     ])
-    await app.server.resume()
+    await app.server.restart()
     // the staff is back first and answers before the user's socket has returned
     await until(() => staff.socket.connected, 'the staff back on the socket')
     await staff.reply(sessionId, { type: 'text', data: '刚才服务器重启了，请继续' })

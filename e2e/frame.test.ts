@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TAB_NAMES, hashRoute, tab, tabBar, topRoute, useApp, waitForRoute } from './support'
+import { TAB_NAMES, hashRoute, tab, tabBar, topPage, topRoute, useApp, waitForRoute } from './support'
 
 describe('app frame', () => {
   const app = useApp()
@@ -69,6 +69,31 @@ describe('app frame', () => {
     expect(await hashRoute(app.page)).toBe('/pages/index/recipe')
     expect(await app.page.locator('[data-page-route="pages/index/download"]').count()).toBe(0)
     expect(await topRoute(app.page)).toBe('pages/index/recipe')
+  })
+
+  it('a page whose code cannot be loaded says why, and opens when tried again', async () => {
+    const { page, server } = app
+    await app.open()
+    await waitForRoute(page, 'pages/index/index')
+    // a user who has had the app open a moment; then the network goes
+    await page.waitForLoadState('networkidle')
+    await server.halt()
+    await tab(page, '配方').click()
+    const dialog = page.locator('.page-shell__confirm:visible')
+    await dialog.getByText('页面加载失败').waitFor()
+    expect(await dialog.textContent()).toContain('网络不可用，请检查网络后重试')
+    expect(await topRoute(page)).toBe('pages/index/index')
+
+    // a second try while still offline fails the same way
+    await dialog.getByRole('button', { name: '重试' }).click()
+    await dialog.getByText('页面加载失败').waitFor()
+
+    await server.restart()
+    await dialog.getByRole('button', { name: '重试' }).click()
+    await waitForRoute(page, 'pages/index/recipe')
+    // the page came with its styles: the three columns stand side by side
+    await topPage(page).getByRole('button', { name: '经典配方' }).waitFor()
+    expect(await page.locator('.recipe__columns').evaluate((el) => getComputedStyle(el).display)).toBe('flex')
   })
 
   it('serves the same app under /h5/', async () => {

@@ -1,6 +1,15 @@
 // The formula library, its search and the play history, used as a signed-in user would, against the real server.
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, swipeLeft, useApp, type RunningServer } from './support'
+import {
+  api,
+  openSignedIn,
+  signIn,
+  swipeLeft,
+  topPage,
+  useApp,
+  waitForRoute,
+  type RunningServer,
+} from './support'
 
 interface Recipe {
   id: number
@@ -74,6 +83,40 @@ describe('formula library', () => {
       .poll(async () => (await records(server, session.token)).map((r) => r.elephantNumber))
       .toContain(formula)
     await page.getByRole('button', { name: PLAYING }).waitFor({ timeout: 5000 })
+  })
+
+  it('the audio indicator and the share button never overlap, on the recipe page and the library tab', async () => {
+    const { page, server } = app
+    const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
+    const recipe = list.find((r) => r.numeral)!
+    await openSignedIn(page, server, await signIn(server), '/pages/index/recipeInfo?id=' + recipe.id)
+    await page.getByRole('button', { name: '播放 ' + recipe.numeral!.split(',')[0], exact: true }).click()
+    const apart = async () => {
+      const shown = topPage(page)
+      await shown.getByRole('button', { name: PLAYING }).waitFor({ timeout: 5000 })
+      const a = (await shown.getByRole('button', { name: PLAYING }).boundingBox())!
+      const b = (await shown.getByRole('button', { name: '分享' }).boundingBox())!
+      const overlapX = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)
+      const overlapY = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)
+      return overlapX <= 0 || overlapY <= 0
+    }
+    expect(await apart(), 'on the recipe page').toBe(true)
+    // the library tab, through a link as the tab bar is not on the recipe page
+    await page.evaluate(() => (location.hash = '#/pages/index/recipe'))
+    await waitForRoute(page, 'pages/index/recipe')
+    expect(await apart(), 'on the library tab').toBe(true)
+  })
+
+  it('one tap on the search bar opens the search page once, and one back returns to the library', async () => {
+    const { page } = app
+    await app.open('/pages/index/recipe')
+    await waitForRoute(page, 'pages/index/recipe')
+    await page.getByRole('search').click()
+    await waitForRoute(page, 'pages/index/recipeSearch')
+    await page.waitForTimeout(300)
+    expect(await page.locator('[data-page-route="pages/index/recipeSearch"]').count()).toBe(1)
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/recipe')
   })
 
   it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {

@@ -3,7 +3,7 @@
 // its place on the audio clock.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, useApp, type RunningServer } from './support'
+import { api, openSignedIn, signIn, tabBar, topRoute, useApp, type RunningServer } from './support'
 
 /** a sound the page started: file ("nan/1"), start and end on the audio clock (s), end when stopped early */
 interface Sound {
@@ -131,7 +131,7 @@ const padButton = (page: Page, name: string) =>
   page.locator('.gossip').getByRole('button', { name, exact: true })
 const playButton = (page: Page) => page.locator('.home__play')
 const field = (page: Page) => page.locator('.home__input textarea')
-const band = (page: Page) => page.locator('.home__band')
+const band = (page: Page) => page.locator('.home__band-text')
 const moreLabel = (page: Page) => page.locator('.home__more')
 
 async function enterAndPlay(page: Page, keys: string[]) {
@@ -181,6 +181,90 @@ describe('player home page', () => {
     expect(Math.abs(two.start - one.end)).toBeLessThan(TOLERANCE_S)
     expect(Math.abs(again.start - two.end - 2)).toBeLessThan(TOLERANCE_S)
     expect(Math.abs(twoAgain.start - again.end)).toBeLessThan(TOLERANCE_S)
+  }, 60_000)
+
+  it('signed out, a play sounds and stays where it was started, and keeps no play record', async () => {
+    const { page, server } = app
+    const recorded: string[] = []
+    page.on('request', (r) => void (r.url().includes('/app/broadcast/record/') && recorded.push(r.url())))
+    await page.addInitScript(listenToAudio)
+    await app.open()
+    await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
+    await enterAndPlay(page, ['1', '2', '·'])
+    await waitForSounds(page, 3)
+    expect(await topRoute(page)).toBe('pages/index/index')
+
+    // a formula of a recipe, as the recipe page plays it
+    const list = await api<{ id: number; numeral: string }[]>(server, '/app/broadcast/recipe/list', {})
+    const recipe = list.find((r) => r.numeral)!
+    await page.evaluate((id) => (location.hash = '#/pages/index/recipeInfo?id=' + id), recipe.id)
+    await page.getByRole('button', { name: '播放 ' + recipe.numeral.split(',')[0], exact: true }).click()
+    const before = (await heard(page)).length
+    await waitForSounds(page, before + 2)
+    expect(await topRoute(page)).toBe('pages/index/recipeInfo')
+    expect(recorded).toEqual([])
+  }, 60_000)
+
+  it('marks the element that sounds, in the band and on the pad, in step with the audio clock', async () => {
+    const { page, server } = app
+    await openHome(page, server)
+    await enterAndPlay(page, ['1', '2', '·', '3'])
+    // the clock and what is marked, read in one go, every few tens of milliseconds for a while
+    const samples: { t: number; band: number; pad: string | null; spoken: string }[] = []
+    const until = Date.now() + 6000
+    while (Date.now() < until) {
+      samples.push(
+        await page.evaluate(() => {
+          const home = document.querySelector('[data-page-route="pages/index/index"]')!
+          const band = home.querySelector('.home__band-text')!
+          return {
+            t: window.__audioClock(),
+            band: Array.from(band.children).findIndex((c) =>
+              c.classList.contains('home__band-element--sounding'),
+            ),
+            pad:
+              home
+                .querySelector('.gossip__trigram--sounding, .gossip__fish--sounding')
+                ?.getAttribute('aria-label') ?? null,
+            spoken: home.querySelector('.home__band-spoken')!.textContent!,
+          }
+        }),
+      )
+      await page.waitForTimeout(20)
+    }
+
+    // the player's schedule as the output played it: 1 2 · 3 ·, each mark from the end of the digit before
+    const indexOf: Record<string, number> = { 'nan/1': 0, 'nan/2': 1, 'nan/3': 3 }
+    const events = (await heard(page)).flatMap((s) => {
+      const index = indexOf[s.name]
+      return index === 0
+        ? [{ at: s.start, index }]
+        : [
+            { at: s.start, index },
+            { at: s.end, index: index + 1 },
+          ]
+    })
+    const formula = ['1', '2', '·', '3', '·']
+    const BOUNDARY_S = 0.06
+    const checked = samples.filter(
+      (s) => s.t > events[0].at && events.every((e) => Math.abs(s.t - e.at) > BOUNDARY_S),
+    )
+    const seen = new Set<number>()
+    for (const sample of checked) {
+      const index = events.filter((e) => e.at <= sample.t).at(-1)!.index
+      seen.add(index)
+      // the band shows the formula without the loop's own closing mark
+      expect({ t: sample.t, band: sample.band, pad: sample.pad }).toEqual({
+        t: sample.t,
+        band: index < 4 ? index : -1,
+        pad: formula[index],
+      })
+    }
+    expect(checked.length).toBeGreaterThan(50)
+    expect([...seen].sort()).toEqual([0, 1, 2, 3, 4])
+    // a screen reader hears the formula once: the spoken text stays while the marks move, and they are hidden
+    expect(new Set(samples.map((s) => s.spoken))).toEqual(new Set(['正在播放 12·3']))
+    expect(await band(page).getAttribute('aria-hidden')).toBe('true')
   }, 60_000)
 
   it('pauses and resumes: nothing sounds while paused, the loop goes on after play', async () => {
@@ -279,6 +363,30 @@ describe('player home page', () => {
       .poll(() => page.locator('.sleep-panel__row[aria-pressed="true"]').textContent())
       .toContain('15分钟')
   }, 90_000)
+
+  it('a formula of 320 characters scrolls inside the field and the band; the play button stays in view', async () => {
+    const { page, server } = app
+    await openHome(page, server)
+    const long = '1234567·'.repeat(40)
+    const bottomOf = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!
+      return box.y + box.height
+    }
+    const tabBarTop = async () => (await tabBar(page).boundingBox())!.y
+    const inView = async () => (await bottomOf('.home__play')) <= (await tabBarTop())
+
+    await field(page).fill(long)
+    expect(await field(page).inputValue()).toBe(long)
+    expect((await field(page).boundingBox())!.height).toBeLessThan(160)
+    expect(await inView(), 'the play button above the tab bar while typing').toBe(true)
+
+    await page.getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    const shown = await band(page).evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }))
+    expect(shown.height).toBeLessThan(100)
+    expect(shown.content).toBeGreaterThan(shown.height)
+    expect(await inView(), 'the play button above the tab bar while playing').toBe(true)
+  }, 60_000)
 
   it('gives a tap to the fish drawn under the finger after the circle has turned', async () => {
     const { page, server } = app

@@ -12,14 +12,13 @@ import { watchCsp } from './csp'
 import { ARTIFACTS } from './paths'
 import { startServer, type RunningServer } from './server'
 
-export type { RestartableServer, RunningServer } from './server'
-export { startRestartableServer } from './server'
+export type { RunningServer } from './server'
 
 /** the phone the tests run on */
 const PHONE = { viewport: { width: 390, height: 844 }, scale: 2 }
 
-export interface AppSession<S extends RunningServer = RunningServer> {
-  server: S
+export interface AppSession {
+  server: RunningServer
   browser: Browser
   context: BrowserContext
   page: Page
@@ -27,17 +26,11 @@ export interface AppSession<S extends RunningServer = RunningServer> {
   open(route?: string): Promise<void>
 }
 
-/** `start` starts the server the file runs against (a restartable one, for instance) */
-export function useApp<S extends RunningServer = RunningServer>(
-  serverEnv: Record<string, string> = {},
-  start: (env: Record<string, string>) => Promise<S> = startServer as (
-    env: Record<string, string>,
-  ) => Promise<S>,
-): AppSession<S> {
-  const session = {} as AppSession<S>
+export function useApp(serverEnv: Record<string, string> = {}): AppSession {
+  const session = {} as AppSession
   let cspViolations: string[] = []
   beforeAll(async () => {
-    session.server = await start(serverEnv)
+    session.server = await startServer(serverEnv)
     session.browser = await launchChromium()
   }, 60_000)
   afterAll(async () => {
@@ -54,6 +47,8 @@ export function useApp<S extends RunningServer = RunningServer>(
     }
   })
   afterEach(async (ctx) => {
+    // a test that took the server away and failed before bringing it back leaves it running for the next
+    await session.server.restart()
     if (ctx.task.result?.state === 'fail' && session.page) {
       mkdirSync(ARTIFACTS, { recursive: true })
       const name = `${ctx.task.file?.name.replace(/[^\w.-]+/g, '_')}--${ctx.task.name.replace(/[^\w一-龥.-]+/g, '_')}.png`
@@ -68,3 +63,4 @@ export * from './app'
 export * from './session'
 export * from './gestures'
 export * from './outbox'
+export * from './local-files'

@@ -1,6 +1,11 @@
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page, PlayRecord, Recipe } from '@pellune/contract'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadConfig } from '../src/config.js'
 import { connect } from '../src/db/connect.js'
 import { migrate } from '../src/db/migrations.js'
 import { startTestServer, type TestServer } from './support.js'
@@ -66,10 +71,43 @@ describe('formula library', () => {
       expect(
         (await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord })).pagination.total,
       ).toBe(0)
-    const upper = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord: 'P>' })
-    const lower = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord: 'p>' })
-    expect(upper.pagination.total).toBeGreaterThan(0)
-    expect(upper.pagination.total).toBe(lower.pagination.total)
+  })
+
+  it('page searches the text of descriptions, never their markup, and follows every write', async () => {
+    const search = async (keyWord: string) =>
+      (await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', { keyWord })).list.map((r) => r.name)
+    // every seeded description is marked up with <p> and <strong>
+    for (const markup of ['strong', 'p>', '<p', 'style']) expect(await search(markup), markup).toEqual([])
+
+    const admin = (await s.signInByPhone('13900000009')).token
+    const { id } = await s.ok<{ id: number }>(
+      'POST',
+      '/app/broadcast/recipe/add',
+      {
+        name: '站桩',
+        description:
+          '<p style="color:red">Tai&nbsp;Chi &amp; <b>Qi</b>Gong</p><p>上段</p><p>下段</p><script>hidden</script>',
+      },
+      admin,
+    )
+    for (const keyWord of ['tai chi & qigong', 'QIGONG', 'Tai Chi'])
+      expect(await search(keyWord), keyWord).toEqual(['站桩'])
+    // markup, unseen content, entity names and text across a paragraph break are not the text
+    for (const keyWord of ['color', 'hidden', 'nbsp', 'amp', '<b>', '上段下段'])
+      expect(await search(keyWord), keyWord).toEqual([])
+
+    await s.ok(
+      'POST',
+      '/app/broadcast/recipe/update',
+      { id, description: '<p><em>Ba</em>duanjin</p>' },
+      admin,
+    )
+    expect(await search('qigong')).toEqual([])
+    expect(await search('baduanjin')).toEqual(['站桩'])
+    // a write that leaves the description alone keeps its text
+    await s.ok('POST', '/app/broadcast/recipe/update', { id, name: '八段锦' }, admin)
+    expect(await search('baduanjin')).toEqual(['八段锦'])
+    await s.ok('POST', '/app/broadcast/recipe/delete', { ids: [id] }, admin)
   })
 
   it('pages through all entries without overlap', async () => {
@@ -335,5 +373,51 @@ describe('play records', () => {
   it.each(['add', 'wxAdd', 'page', 'list', 'update', 'delete'])('%s needs the sign-in', async (op) => {
     const { status, body } = await s.call('POST', `/app/broadcast/record/${op}`, { elephantNumber: '12' })
     expect([status, body.code]).toEqual([401, 401])
+  })
+})
+
+describe('search text migration', () => {
+  it('0901 gives the descriptions stored before it their text', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pellune-migration-'))
+    const schema = process.env.DATABASE_URL ? `test_${randomBytes(6).toString('hex')}` : undefined
+    const config = loadConfig({
+      NODE_ENV: 'test',
+      DATA_DIR: dataDir,
+      DATABASE_URL: process.env.DATABASE_URL,
+      DATABASE_SCHEMA: schema,
+    })
+    const db = await connect(config)
+    try {
+      await migrate(db.kysely as never, db.kind, db.schema, '0001_core')
+      const stamp = '2026-01-15 12:00:00'
+      const before = db.kysely as unknown as Kysely<{
+        recipe: { name: string; description: string; createTime: string; updateTime: string }
+      }>
+      await before
+        .insertInto('recipe')
+        .values([
+          {
+            name: 'a',
+            description: '<p><strong>适用：</strong>头痛&amp;失眠</p>',
+            createTime: stamp,
+            updateTime: stamp,
+          },
+          { name: 'b', description: '', createTime: stamp, updateTime: stamp },
+        ])
+        .execute()
+      await migrate(db.kysely as never, db.kind, db.schema)
+      const rows = await db.kysely
+        .selectFrom('recipe')
+        .select(['name', 'descriptionText'])
+        .orderBy('name')
+        .execute()
+      expect(rows).toEqual([
+        { name: 'a', descriptionText: '适用：头痛&失眠' },
+        { name: 'b', descriptionText: '' },
+      ])
+    } finally {
+      await db.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })

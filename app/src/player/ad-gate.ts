@@ -40,7 +40,11 @@ export interface AdGateNeeds {
   /** the dialog and the rewarded video of the page on top */
   ui: { showConfirm(options: ConfirmOptions): void; showAdRewared(): void }
   /** the session and the profile with the ad counters, and a reload of the profile; looked up on use */
-  user(): { readonly token: string; readonly info: Profile | undefined; get(): Promise<unknown> }
+  user(): {
+    readonly token: string
+    readonly info: Profile | undefined
+    get(options: { background: boolean }): Promise<unknown>
+  }
   /** tells the server how a video ended */
   reportAd(result: AdResult): Promise<unknown>
 }
@@ -96,7 +100,7 @@ export function createAdGate({ ui, user, reportAd }: AdGateNeeds) {
     const session = user()
     if (!session.token) return
     reportAd(ticket ? { status, remark, ticket } : { status, remark })
-      .then(() => session.get())
+      .then(() => session.get({ background: true }))
       .catch(() => undefined)
   }
 

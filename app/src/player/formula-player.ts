@@ -32,8 +32,8 @@ const NOTHING_LOADED_TEXT = '没有正在播放的'
 export interface PlayerNeeds {
   /** a short notice on the page on top */
   toast(text: string): void
-  /** creates the play record of a formula on the server and answers its id */
-  addRecord(formula: string): Promise<RecordId>
+  /** creates the play record of a formula on the server and answers its id; nothing when none is kept */
+  addRecord(formula: string): Promise<RecordId | undefined>
   gate: PlaybackGate
 }
 
@@ -88,12 +88,16 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
     state.musicCurrent = k + 1
     if (sounding.kind === 'silent') {
       armRunTimer(sounding.ms, stepNext)
-      if (!inLoop) cueFrom(sounding.ms)
+      // within the loop the output reports the mark from its clock; a start or resume on one begins now
+      if (!inLoop) {
+        state.soundingIndex = k
+        cueFrom(sounding.ms)
+      }
       return
     }
     if (sounding.kind === 'load') audio.src = sounding.src
     else audio.seek(0)
-    audio.play()
+    audio.play(k)
     loaded = sounding.src
     cueFrom(0)
   }
@@ -184,6 +188,7 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
   function pausePlayer() {
     audio.pause()
     state.isPlay = false
+    state.soundingIndex = undefined
     clearRunTimer()
     planBase = undefined
   }
@@ -253,13 +258,17 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
     if (!formula) return
     addRecord(formula)
       .then((id) => {
-        state.playId = id
+        if (id !== undefined) state.playId = id
       })
       .catch(() => undefined)
   }
 
   // the output's own events, and the system's media controls, which act like the play button
   audio.on('ended', stepNext)
+  // the element that sounds now, as the output's clock reaches it (the output drops what a pause stops)
+  audio.on('start', (d: AudioEventDetail) => {
+    if (d.tag !== undefined) state.soundingIndex = d.tag
+  })
   audio.on('pause', (d: AudioEventDetail) => {
     if (d.origin === 'system' && state.isPlay) pauseByUser()
   })

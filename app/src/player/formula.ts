@@ -1,5 +1,5 @@
 // The formula text and the element list the player walks through, as pure functions.
-import type { AudioCue } from '@/platform'
+import type { AudioCue, AudioMark } from '@/platform'
 
 export type Voice = 'nan' | 'nv'
 
@@ -105,7 +105,9 @@ export interface PlanStart {
 
 /**
  * The sounds the loop will play next, each with the silence before it: the steps taken one after the
- * other from where the loop stands, silent elements adding their time to the gap.
+ * other from where the loop stands, silent elements adding their time to the gap. Each sound is tagged
+ * with its element's index, and each mark waited out in a gap with its own, at the moment its second
+ * begins, so that the output can tell when each element begins on its clock.
  */
 export function planAhead(from: PlanStart, count: number): AudioCue[] {
   const { list, voice } = from
@@ -113,18 +115,24 @@ export function planAhead(from: PlanStart, count: number): AudioCue[] {
   if (!list.some(hasSound)) return cues
   let { position, loaded } = from
   let gapMs = from.leadMs
+  let marks: AudioMark[] = []
   while (cues.length < count) {
     const step = stepFrom(list, position)
+    for (let k = step.position; k < step.position + step.waitMs / MARK_MS; k++) {
+      marks.push({ atMs: gapMs, tag: k })
+      gapMs += MARK_MS
+    }
     const sounding = soundOf(list, step.index, voice, loaded, true)
-    gapMs += step.waitMs
     position = step.index + 1
     if (sounding.kind === 'silent') {
+      if (sounding.ms > 0) marks.push({ atMs: gapMs, tag: step.index })
       gapMs += sounding.ms
       continue
     }
     loaded = sounding.src
-    cues.push({ gapMs, src: sounding.src })
+    cues.push({ gapMs, src: sounding.src, tag: step.index, marks })
     gapMs = 0
+    marks = []
   }
   return cues
 }

@@ -12,6 +12,11 @@ export interface PlayerState {
   isPlay: boolean
   /** index of the next element to step to when the current sound ends */
   musicCurrent: number
+  /**
+   * index of the element that sounds now, set when its sound (or a mark's silence) begins on the output's
+   * audio clock; nothing while the loop stands
+   */
+  soundingIndex: number | undefined
   musicValueArr: string[]
   /** the pending pause-run timer, 0 when none */
   bgAudioTime: number
@@ -37,6 +42,7 @@ export function createPlayerState(): PlayerState {
     speed: Number.isFinite(speed) && speed > 0 ? speed : 1,
     isPlay: false,
     musicCurrent: 0,
+    soundingIndex: undefined,
     musicValueArr: [],
     bgAudioTime: 0,
     showAudioTime: undefined,

@@ -14,7 +14,7 @@
 //   loadFormula(text)                  the newest play record, ready in the band of an empty player
 //   setPlayId(id), setRecordId(id)     the record a list plays, the record a list page remembers
 //   checkNetwork()                     resolves true when a network is available
-//   addPlayRecord(text)                create the play record, playId := its id
+//   addPlayRecord(text)                create the play record (signed in only), playId := its id
 // The first call (at start-up) sets the audio output up and has it preload the sounds of the voice in use; a
 // switch of voice preloads the other's.
 import { defineStore } from 'pinia'
@@ -29,16 +29,25 @@ export const useAdGate = defineStore('ad-gate', () =>
   createAdGate({
     ui: usePageUi(),
     user: useUserStore,
-    reportAd: (result) => service.user.adInfo.add(result),
+    reportAd: (result) => service.user.adInfo.add(result, { background: true }),
   }),
 )
 
+/**
+ * Play records are the history of an account: a signed-out play keeps none (playing never needs an
+ * account, and a play made before signing in is not the account's history). The user did not ask for the
+ * record, so a refused session never sends them to the login page for it.
+ */
+async function addRecord(formula: string): Promise<RecordId | undefined> {
+  if (!useUserStore().token) return undefined
+  const record = await service.broadcast.record.add<{ id: RecordId }>(
+    { elephantNumber: formula },
+    { background: true },
+  )
+  return record.id
+}
+
 export const usePlayerStore = defineStore('player', () => {
   const ui = usePageUi()
-  return createFormulaPlayer({
-    toast: (text) => ui.showToast(text),
-    addRecord: (formula) =>
-      service.broadcast.record.add<{ id: RecordId }>({ elephantNumber: formula }).then((r) => r.id),
-    gate: useAdGate(),
-  })
+  return createFormulaPlayer({ toast: (text) => ui.showToast(text), addRecord, gate: useAdGate() })
 })

@@ -70,6 +70,57 @@ describe('stepping through the loop', () => {
   })
 })
 
+describe('the element sounding now', () => {
+  const at = (cue: { tag?: number; marks?: { atMs: number; tag: number }[] }) => [
+    cue.tag,
+    (cue.marks ?? []).map((m) => `${m.tag}@${m.atMs}`),
+  ]
+
+  it.each([
+    // 1 2 · 3 ·: each sound is tagged with its element, each mark with its second of the silence before
+    [
+      '12·3',
+      [
+        [1, []],
+        [3, ['2@0']],
+        [0, ['4@0']],
+        [1, []],
+      ],
+    ],
+    [
+      '5··6.',
+      [
+        [3, ['1@0', '2@1000']],
+        [0, ['4@0', '5@1000']],
+      ],
+    ],
+    // the leading mark of a wrap is waited out as one of the marks before the first digit
+    ['·1', [[1, ['2@0', '0@1000']]]],
+  ])('the cues of %s tell which element each sound and each mark of silence is', async (formula, cues) => {
+    await player.playFormula(formula)
+    if (formula === '·1') listen(fakes.audio, 2)
+    expect(fakes.audio.cues.slice(0, cues.length).map(at)).toEqual(cues)
+  })
+
+  it('follows the starts the output reports and stands empty while the loop does', async () => {
+    await player.playFormula('12·3')
+    expect(player.soundingIndex).toBe(0)
+    listen(fakes.audio, 2)
+    expect(player.soundingIndex).toBe(1)
+    await player.togglePlay() // pause
+    expect(player.soundingIndex).toBeUndefined()
+    await player.togglePlay() // resumes on 1 (the pause rested on the mark, so from the start)
+    expect(player.soundingIndex).toBe(0)
+    player.resetPlayer()
+    expect(player.soundingIndex).toBeUndefined()
+  })
+
+  it('marks a mark at once when a start or resume begins on it, as nothing sounds to report it', async () => {
+    await player.playFormula('·1')
+    expect(player.soundingIndex).toBe(0)
+  })
+})
+
 describe('voice', () => {
   it('is heard from the next file loaded; restarts keep the voice they were loaded in', async () => {
     await player.playFormula('11')
@@ -86,7 +137,7 @@ describe('voice', () => {
   it('re-announces the cues in the new voice at once', async () => {
     await player.playFormula('12·3')
     player.changeVoice('nv')
-    expect(fakes.audio.cues[0]).toEqual({ gapMs: 0, src: '/static/nv/2.mp3' })
+    expect(fakes.audio.cues[0]).toMatchObject({ gapMs: 0, src: '/static/nv/2.mp3' })
     expect(listen(fakes.audio, 4)).toEqual(['1', '2', '~1000', '3'])
     expect(loadedFiles(fakes.audio)).toEqual(['/static/nan/1.mp3', '/static/nv/2.mp3', '/static/nv/3.mp3'])
   })

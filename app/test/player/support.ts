@@ -76,7 +76,8 @@ export function listen(audio: FakeAudio, count: number): string[] {
       // a character without a recording steps on on a zero timer, which the fake clock counts as 1 ms
       const gap = Math.round((Date.now() - silentSince) / 10) * 10
       if (gap > 0) heard.push(`~${gap}`)
-      if (cued.length) expect(cued[0], `cue before sound ${seen}`).toEqual({ gapMs: gap, src: start.src })
+      if (cued.length)
+        expect(cued[0], `cue before sound ${seen}`).toMatchObject({ gapMs: gap, src: start.src })
       heard.push(label(start.src, start.loaded))
       cued = audio.cues
     }

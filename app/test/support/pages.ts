@@ -27,7 +27,10 @@ export function setUpPages(answers: Record<string, Answer> = {}) {
   const { fake, page, pinia } = installFakeStack({ render: true })
 
   const sent: Array<{ path: string; body: Record<string, unknown> }> = []
+  /** while down, every request fails on the way, as a browser's fetch does without a connection */
+  const network = { down: false }
   fake.http.handle(async (call) => {
+    if (network.down) throw { errMsg: 'request:fail Failed to fetch' }
     const options = call.options as HttpRequestOptions
     const path = options.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
     const body = (options.data ?? {}) as Record<string, unknown>
@@ -47,7 +50,7 @@ export function setUpPages(answers: Record<string, Answer> = {}) {
   })
   /** draws the page stack; the stores the pages use are set up by then */
   const mountHost = () => mount(page.host, { global: { plugins: [pinia] }, attachTo: document.body })
-  return { fake, page, answers, sent, mountHost }
+  return { fake, page, answers, sent, network, mountHost }
 }
 
 /** lets the page stack, promise callbacks and zero timers run */

@@ -14,6 +14,7 @@ export function createPageStack() {
   return {
     pages,
     getCurrentPages: () => pages,
+    onLoadFail: () => () => undefined,
     onStackChange(h: () => void) {
       handlers.add(h)
       return () => void handlers.delete(h)

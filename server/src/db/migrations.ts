@@ -6,9 +6,15 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely'
+import { readableText } from '../http/search.js'
 import type { DbKind } from './connect.js'
 
 type AnyDb = Kysely<unknown>
+
+/** the recipe columns the search text is made from, as 0901 finds them */
+interface RecipeText {
+  recipe: { id: number; description: string; descriptionText: string }
+}
 
 /** an integer key both databases generate */
 function withId<T extends string>(table: CreateTableBuilder<T, never>, kind: DbKind) {
@@ -354,20 +360,45 @@ function migrations(kind: DbKind): Record<string, Migration> {
           .execute()
       },
     },
+
+    // the search reads the descriptions' text, never their markup
+    '0901_recipe_text': {
+      async up(db: AnyDb) {
+        await db.schema
+          .alterTable('recipe')
+          .addColumn('descriptionText', 'text', (c) => c.notNull().defaultTo(''))
+          .execute()
+        const recipes = db as unknown as Kysely<RecipeText>
+        const rows = await recipes.selectFrom('recipe').select(['id', 'description']).execute()
+        for (const { id, description } of rows)
+          await recipes
+            .updateTable('recipe')
+            .set({ descriptionText: readableText(description) })
+            .where('id', '=', id)
+            .execute()
+      },
+    },
   }
 }
 
-export async function migrate(db: Kysely<unknown>, kind: DbKind, schema?: string): Promise<void> {
+/** runs the migrations not applied yet; up to and including `upTo` when named (tests of one migration) */
+export async function migrate(
+  db: Kysely<unknown>,
+  kind: DbKind,
+  schema?: string,
+  upTo?: string,
+): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(kind) }
   // the migrator looks its own tables up by schema, which the search path alone does not tell it
-  const { error, results } = await new Migrator({
+  const migrator = new Migrator({
     db,
     provider,
     migrationTableSchema: schema,
     // features add their migrations under their own name prefix and may land in any order; each stands alone,
     // so one with a lower name than the last applied still runs instead of stopping the server
     allowUnorderedMigrations: true,
-  }).migrateToLatest()
+  })
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest())
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`)
 }

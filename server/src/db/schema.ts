@@ -104,6 +104,8 @@ export interface RecipeTable {
   parentId: number | null
   name: string
   description: string
+  /** the description's text without its markup, which the search reads; written with every description */
+  descriptionText: string
   /** formulas separated by "," */
   numeral: string
   orderNum: number

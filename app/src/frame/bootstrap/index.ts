@@ -1,8 +1,10 @@
 import { router } from '@/frame/router'
 import { installLoginGuard } from '@/frame/router/guard'
+import { prefetchDialogs } from '@/frame/page/dialogs'
 import { useDictStore } from '@/frame/store/dict'
 import { useUserStore } from '@/frame/store/user'
 import { platform } from '@/platform'
+import { offerRetry } from './load-failure'
 import { registerPush } from './push'
 import { wireSession } from './session'
 
@@ -10,8 +12,8 @@ import { wireSession } from './session'
 export async function launch(): Promise<void> {
   console.log('App Launch')
   const user = useUserStore()
-  // a failed profile fetch has already signed the user out
-  if (user.token) user.get().catch(() => undefined)
+  // a failed profile fetch has already signed the user out, without taking them from the first page
+  if (user.token) user.get({ background: true }).catch(() => undefined)
   try {
     await useDictStore().refresh()
   } catch (e) {
@@ -57,9 +59,13 @@ export interface Launched {
 export async function bootstrap(): Promise<Launched> {
   wireSession()
   installLoginGuard()
+  platform.page.onLoadFail(offerRetry)
   platform.system.onShow(show)
   platform.system.onHide(hide)
   const launched = launch()
-  whenFirstPageOpens(show)
+  whenFirstPageOpens(() => {
+    show()
+    prefetchDialogs()
+  })
   return { launched }
 }

@@ -7,7 +7,7 @@ export function wireSession(): void {
   provideSession({
     token: () => useUserStore().token,
     renew: () => useUserStore().refreshToken(),
-    end: () => useUserStore().logout(),
+    end: (options) => useUserStore().logout(options),
     onLoginPage: () => router.info()?.path === router.pages.login,
   })
 }

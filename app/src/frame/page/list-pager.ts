@@ -1,8 +1,9 @@
 // Paged backend lists: keeps the rows, the paging position and the loading flags of one page, and lets
 // pull-down reload the first page and reaching the bottom load the next one through the page's `refresh`.
 import { computed, onUnmounted, reactive } from 'vue'
+import { failureText } from '@/frame/utils/error-text'
 import { platform } from '@/platform'
-import { onPullDownRefresh, onReachBottom, onUnload, usePageInstance } from './lifecycle'
+import { onPullDownRefresh, onReachBottom, onShow, onUnload, usePageInstance } from './lifecycle'
 import type { Page, Pagination } from '@/frame/service/types'
 import { usePageUi } from './ui'
 
@@ -10,12 +11,21 @@ export type { Pagination }
 /** one page of a backend list */
 export type PageResponse<T> = Page<T>
 
+/**
+ * Where the list stands: nothing asked yet, a request under way, the last answer arrived, or the last
+ * request failed. Only "done" with no rows means the list really is empty.
+ */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
 export interface PagerState<T> {
   params: Record<string, unknown>
   pagination: Pagination
   list: T[]
   loading: boolean
   finished: boolean
+  status: ListStatus
+  /** what the user is told about the last failure; empty unless `status` is "error" */
+  error: string
 }
 
 export interface RefreshOptions {
@@ -40,6 +50,8 @@ export function useListPager<T = unknown>() {
     list: [],
     loading: false,
     finished: false,
+    status: 'idle',
+    error: '',
   }) as PagerState<T>
   let active = true
   let dataHook: ((rows: T[]) => void) | undefined
@@ -56,14 +68,18 @@ export function useListPager<T = unknown>() {
     const data = { page: pager.pagination.page, size: pager.pagination.size, ...pager.params } as PagedRequest
     delete data.total
     if (data.page === 1 && loading) ui.showLoading()
+    const before = pager.status
     pager.loading = true
+    pager.status = 'loading'
     const request = ++latest
     const replaced = () => request !== latest
 
-    const done = () => {
+    /** ends the loading state; without a result the list stands where it stood before */
+    const done = (status: ListStatus = before === 'loading' ? 'idle' : before) => {
       if (replaced()) return
       ui.hideLoading()
       pager.loading = false
+      pager.status = status
     }
     async function next(pending: Promise<PageResponse<T>>): Promise<PageResponse<T>> {
       let response: PageResponse<T>
@@ -71,9 +87,9 @@ export function useListPager<T = unknown>() {
         response = await pending
       } catch (e) {
         if (replaced()) throw e
-        done()
-        const message = (e as { message?: string } | undefined)?.message
-        if (message) ui.showToast(message)
+        pager.error = failureText(e)
+        done('error')
+        ui.showToast(pager.error)
         throw e
       }
       if (replaced()) return response
@@ -85,7 +101,8 @@ export function useListPager<T = unknown>() {
       // at least, not exactly: a page appended twice must not keep the list open forever
       pager.finished = pager.list.length >= pagination.total
       pager.pagination = { ...pagination }
-      done()
+      pager.error = ''
+      done('done')
       return response
     }
     return { data, done, next }
@@ -106,6 +123,10 @@ export function useListPager<T = unknown>() {
     if (active) await trigger({ page: 1 }).catch(() => undefined)
     platform.page.stopPullDownRefresh()
   })
+  // a list whose last request failed asks again each time its page is shown
+  onShow(() => {
+    if (active && pager.status === 'error') trigger({}).catch(() => undefined)
+  })
   const deactivate = () => {
     active = false
     ui.hideLoading()
@@ -120,6 +141,8 @@ export function useListPager<T = unknown>() {
       dataHook = hook
     },
     onRefresh,
+    /** asks again for what failed last (the page's `refresh` with the remembered parameters) */
+    retry: () => trigger({}),
     onPullDownRefresh,
     onReachBottom,
   }

@@ -1,7 +1,7 @@
 // PageUi: feedback for code that is not a page (stores, the player, the request pager). Every call goes
 // to the PageShell of the page on top at that moment; without one it is dropped.
 import { router } from '@/frame/router'
-import type { PushData } from '@/platform'
+import type { PageInstance, PushData } from '@/platform'
 import type { ConfirmOptions } from './confirm'
 import type { ToastOptions } from './toasts'
 
@@ -29,10 +29,13 @@ export interface PageUi extends Pick<PageShellApi, Operation> {
   readonly loaded: boolean | undefined
 }
 
-function topShell(): Partial<PageShellApi> | undefined {
-  const shell = router.currentPage()?.shell
+/** the feedback of one page's shell, wherever the page lies on the stack; nothing without a shell */
+export function shellOf(page: PageInstance | undefined): Partial<PageShellApi> | undefined {
+  const shell = page?.shell
   return shell && typeof shell === 'object' ? (shell as Partial<PageShellApi>) : undefined
 }
+
+const topShell = () => shellOf(router.currentPage())
 
 function forward<K extends Operation>(name: K) {
   return (...args: Parameters<PageShellApi[K]>): void => {

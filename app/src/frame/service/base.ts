@@ -1,10 +1,13 @@
 import { config } from '@/config'
 import { storage } from '@/frame/storage'
+import { transferFailureText } from '@/frame/utils/error-text'
 import { platform } from '@/platform'
 import { session } from './session'
 import { SUCCESS_CODE, type Envelope, type RequestOptions, type ServiceError } from './types'
 
 const REQUEST_TIMEOUT = 60000
+
+const UNAVAILABLE_TEXT = '服务暂时不可用，请稍后重试'
 
 /** what a request yields when it ended the session: the app is already on its way to the login page */
 const SIGNED_OUT: ServiceError = { message: '登录已失效，请重新登录' }
@@ -20,6 +23,12 @@ export function toServiceError(e: unknown): ServiceError {
     if (text !== undefined) return typeof code === 'number' ? { message: text, code } : { message: text }
   }
   return { message: String(e) }
+}
+
+/** a transfer that failed on the way: the user reads plain words, the log keeps the platform's */
+export function transferError(e: unknown): ServiceError {
+  console.error('[service] transfer failed:', toServiceError(e).message)
+  return { message: transferFailureText(e) }
 }
 
 function renewedToken(): Promise<string> {
@@ -66,8 +75,14 @@ function envelopeOf(data: unknown): Partial<Envelope> {
   return data && typeof data === 'object' ? (data as Partial<Envelope>) : {}
 }
 
+/** the server refused the session: it ends, and the login page opens only over what the user asked for */
+function sessionOver(background: boolean): never {
+  session().end({ openLogin: !background })
+  throw { ...SIGNED_OUT }
+}
+
 async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
-  const { url: path, method: asked, data, params, header, proxy, ...rest } = options
+  const { url: path, method: asked, data, params, header, proxy, background = false, ...rest } = options
 
   let url = path
   if (proxy !== false) {
@@ -81,11 +96,14 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
   const s = session()
   let token = config.ignore.token.some((fragment) => url.includes(fragment)) ? '' : s.token() || ''
   if (!url.includes('refreshToken') && token && storage.isExpired('token')) {
-    if (storage.isExpired('refreshToken')) {
-      s.end()
-      throw { ...SIGNED_OUT }
+    if (storage.isExpired('refreshToken')) sessionOver(background)
+    try {
+      token = await renewedToken()
+    } catch (e) {
+      // a refused renewal ends the session quietly; what the user asked for then needs the login page
+      if (!background && !s.token()) s.end()
+      throw e
     }
-    token = await renewedToken()
   }
 
   let res
@@ -99,7 +117,7 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
       header: { Authorization: token, ...header },
     })
   } catch (e) {
-    throw toServiceError(e)
+    throw transferError(e)
   }
 
   const envelope = envelopeOf(res.data)
@@ -107,18 +125,21 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
     case 200:
       if (envelope.code === SUCCESS_CODE) return envelope.data as T
       if (typeof envelope.code !== 'number')
-        throw { message: '服务返回的数据无法识别' } satisfies ServiceError
+        throw { message: '服务返回的数据无法识别，请稍后重试' } satisfies ServiceError
       throw { message: envelope.message ?? '', code: envelope.code } satisfies ServiceError
     case 401:
       if (s.onLoginPage()) throw { message: envelope.message ?? '请先登录' } satisfies ServiceError
-      s.end()
-      throw { ...SIGNED_OUT }
+      return sessionOver(background)
     case 404:
-      throw { message: `[404] ${url}` } satisfies ServiceError
+      // the address is for the log; the user is told in plain words
+      console.error(`[service] [404] ${url}`)
+      throw { message: '请求的服务不存在，请稍后重试' } satisfies ServiceError
     case 502:
-      throw { message: '服务异常' } satisfies ServiceError
+      throw { message: '服务异常，请稍后重试' } satisfies ServiceError
     default:
-      throw { message: envelope.message ?? `请求失败（${res.statusCode}）` } satisfies ServiceError
+      throw {
+        message: envelope.message ?? (res.statusCode >= 500 ? UNAVAILABLE_TEXT : '请求失败，请稍后重试'),
+      } satisfies ServiceError
   }
 }
 

@@ -7,5 +7,5 @@ const modules = import.meta.glob('./modules/*.ts', { eager: true }) as ServiceMo
 export const service = buildServiceTree(catalogue, modules) as ServiceTree & { test: TestService }
 
 export { ServiceBase } from './base'
-export type { ServiceError, Envelope, LoginResult, Profile, RequestOptions } from './types'
+export type { CallOptions, ServiceError, Envelope, LoginResult, Profile, RequestOptions } from './types'
 export type { ServiceTree } from './tree'

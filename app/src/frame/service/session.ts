@@ -7,8 +7,8 @@ export interface Session {
   token(): string
   /** renews the access token once; yields the new one */
   renew(): Promise<string>
-  /** signs the user out and opens the login page */
-  end(): void
+  /** signs the user out and, unless told not to, opens the login page */
+  end(options?: { openLogin?: boolean }): void
   /** true while the login page is the page on top */
   onLoginPage(): boolean
 }

@@ -1,8 +1,9 @@
 import { ServiceBase } from './base'
 import type { Catalogue, NamespaceRecord } from './catalogue'
+import type { CallOptions } from './types'
 
 /** one catalogue operation: the argument is the POST body or, for GET, the query values */
-export type Operation = <T = unknown>(data?: Record<string, unknown>) => Promise<T>
+export type Operation = <T = unknown>(data?: Record<string, unknown>, options?: CallOptions) => Promise<T>
 
 export type Service<N> = {
   namespace: string
@@ -29,10 +30,12 @@ function toService(record: NamespaceRecord) {
     if (!entry || typeof entry !== 'object' || !('path' in entry)) continue
     const method = entry.method ?? 'get'
     const isPost = method.toUpperCase() === 'POST'
-    service[name] = (arg?: Record<string, unknown>) =>
+    service[name] = (arg?: Record<string, unknown>, options: CallOptions = {}) =>
       (service.request as ServiceBase['request']).call(
         service as { namespace: string },
-        isPost ? { url: entry.path, method, data: arg } : { url: entry.path, method, params: arg },
+        isPost
+          ? { ...options, url: entry.path, method, data: arg }
+          : { ...options, url: entry.path, method, params: arg },
       )
   }
   return service

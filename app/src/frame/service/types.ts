@@ -29,6 +29,9 @@ export type {
   UploadMode,
 } from '@pellune/contract'
 
+/** how one catalogue operation is sent, on top of its data */
+export type CallOptions = Pick<RequestOptions, 'background' | 'header'>
+
 export interface RequestOptions {
   /** path below the namespace, e.g. "/person" */
   url: string
@@ -42,6 +45,11 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** false sends `url` unchanged, without base address and namespace */
   proxy?: boolean
+  /**
+   * The user did not ask for this request (a play record, a reload on show, the profile at start-up): when
+   * the server refuses the session, it ends without the login page being opened over what the user does.
+   */
+  background?: boolean
   /** anything else goes to the platform request unchanged */
   [extra: string]: unknown
 }

@@ -24,7 +24,9 @@ export const useUserStore = defineStore('user', () => {
   /** ends a session on the server; signing out goes on locally whatever the server answers, or if it is away */
   function endSession(refreshToken: string | undefined) {
     if (!refreshToken) return
-    service.user.login.logout({ refreshToken }).catch((e) => console.error('[user] logout', e))
+    service.user.login
+      .logout({ refreshToken }, { background: true })
+      .catch((e) => console.error('[user] logout', e))
   }
 
   function keepTokens(result: LoginResult) {
@@ -50,7 +52,8 @@ export const useUserStore = defineStore('user', () => {
     return service.user.info.updatePerson(partial)
   }
 
-  function logout() {
+  /** `openLogin` false: the session ends where the user is (a refusal of something they did not ask for) */
+  function logout({ openLogin = true }: { openLogin?: boolean } = {}) {
     endSession(liveRefreshToken())
     storage.remove('userInfo')
     storage.remove('token')
@@ -58,7 +61,7 @@ export const useUserStore = defineStore('user', () => {
     token.value = ''
     info.value = undefined
     platform.events.emit(SIGNED_OUT)
-    router.login({ reLaunch: true })
+    if (openLogin) router.login({ reLaunch: true })
   }
 
   /** tells the server to stop sending this account's notices to this device, waiting a short time at most */
@@ -80,25 +83,28 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function refreshToken(): Promise<string> {
-    const result = await service.user.login.refreshToken<LoginResult>({
-      refreshToken: storage.get('refreshToken'),
-    })
+    // the renewal runs for whichever requests wait for it; each of them decides about the login page
+    const result = await service.user.login.refreshToken<LoginResult>(
+      { refreshToken: storage.get('refreshToken') },
+      { background: true },
+    )
     // the server has rotated the refresh token: the one sent is spent, not a session to end
     keepTokens(result)
     platform.push
       .getClientId()
-      .then((clientId) => service.user.info.updatePerson({ clientId }))
+      .then((clientId) => service.user.info.updatePerson({ clientId }, { background: true }))
       .catch((e) => console.error('[user] clientId', e))
     return result.token
   }
 
-  async function get(): Promise<Profile | undefined> {
+  /** `background`: the profile is fetched without the user asking (start-up), so a failure opens no page */
+  async function get({ background = false }: { background?: boolean } = {}): Promise<Profile | undefined> {
     try {
-      const profile = await service.user.info.person<Profile>()
+      const profile = await service.user.info.person<Profile>(undefined, { background })
       if (profile) set(profile)
       return profile ?? undefined
     } catch (e) {
-      logout()
+      logout({ openLogin: !background })
       throw e
     }
   }

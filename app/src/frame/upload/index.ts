@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { service } from '@/frame/service'
-import { toServiceError } from '@/frame/service/base'
+import { transferError } from '@/frame/service/base'
 import { SUCCESS_CODE, type Envelope, type UploadMode } from '@/frame/service/types'
 import { useUserStore } from '@/frame/store/user'
 import { DATE, formatDate } from '@/frame/utils/date'
@@ -53,7 +53,7 @@ function send(
       },
     )
     .catch((e: unknown) => {
-      throw toServiceError(e)
+      throw transferError(e)
     })
 }
 

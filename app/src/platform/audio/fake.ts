@@ -93,13 +93,15 @@ export function createFakeAudio(): FakeAudio {
     setMetadata(m) {
       metadata = m
     },
-    play() {
+    play(tag) {
       calls.push('play')
       if (sounding) return
       if (!src) return emit('error', { errMsg: 'no src' })
       if (next !== 'resume') starts.push({ src, loaded: next === 'load', rate })
       sounding = true
       emit('play', { origin: 'app', src })
+      // no clock of its own: what begins, begins now
+      if (tag !== undefined) emit('start', { src, tag })
     },
     pause() {
       calls.push('pause')

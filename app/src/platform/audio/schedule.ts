@@ -1,5 +1,5 @@
 // Timing arithmetic of the web audio output, kept free of the browser so that it can be tested alone.
-import type { AudioCue } from './types'
+import type { AudioCue, AudioMark } from './types'
 
 /** below this level (-50 dBFS) a decoded sample counts as silence: MP3 encoder delay and padding */
 export const SILENCE_THRESHOLD = 10 ** (-50 / 20)
@@ -27,6 +27,9 @@ export interface Placement {
   start: number
   end: number
   rate: number
+  tag?: number
+  /** the cue's marks on the clock */
+  marks: { at: number; tag: number }[]
 }
 
 /**
@@ -45,14 +48,19 @@ export function placeCues(
   for (const cue of cues) {
     const duration = durationOf(cue.src)
     if (duration === undefined) break
+    const gapStart = at
     const start = at + cue.gapMs / 1000
     at = start + duration / rate
-    placed.push({ src: cue.src, start, end: at, rate })
+    const marks = (cue.marks ?? []).map((m: AudioMark) => ({ at: gapStart + m.atMs / 1000, tag: m.tag }))
+    placed.push({ src: cue.src, start, end: at, rate, tag: cue.tag, marks })
   }
   return placed
 }
 
 const SAME_TIME = 1e-6
+
+const sameMarks = (a: Placement['marks'], b: Placement['marks']) =>
+  a.length === b.length && a.every((m, i) => m.tag === b[i].tag && Math.abs(m.at - b[i].at) < SAME_TIME)
 
 /** how many leading placements of `scheduled` already match `wanted`, so they can stay as they are */
 export function matchingPrefix(scheduled: Placement[], wanted: Placement[]): number {
@@ -62,6 +70,8 @@ export function matchingPrefix(scheduled: Placement[], wanted: Placement[]): num
     i < wanted.length &&
     scheduled[i].src === wanted[i].src &&
     scheduled[i].rate === wanted[i].rate &&
+    scheduled[i].tag === wanted[i].tag &&
+    sameMarks(scheduled[i].marks, wanted[i].marks) &&
     Math.abs(scheduled[i].start - wanted[i].start) < SAME_TIME
   )
     i++

@@ -1,9 +1,17 @@
-export type AudioEvent = 'play' | 'ended' | 'pause' | 'stop' | 'error' | 'canplay'
+export type AudioEvent = 'play' | 'ended' | 'pause' | 'stop' | 'error' | 'canplay' | 'start'
 export interface AudioEventDetail {
   /** "system": the media controls of the system (lock screen, headset); "app": a call of the app */
   origin?: 'app' | 'system'
   src?: string
   errMsg?: string
+  /** "start": the tag the caller gave the sound (or the silence) that begins now */
+  tag?: number
+}
+/** a moment in the silence before a cued sound at which something the caller tagged begins (a pause mark) */
+export interface AudioMark {
+  /** ms after the sound before has ended */
+  atMs: number
+  tag: number
 }
 export interface AudioMetadata {
   title: string
@@ -15,6 +23,10 @@ export interface AudioCue {
   /** silence between the end of the sound before and this one, ms; the playback rate does not scale it */
   gapMs: number
   src: string
+  /** handed back with the "start" event of this sound */
+  tag?: number
+  /** moments in the gap before it, each reported with a "start" event of its own */
+  marks?: AudioMark[]
 }
 export interface BackgroundAudio {
   /** setting it loads the file without playing it; a sound still playing stops without an "ended" */
@@ -25,8 +37,11 @@ export interface BackgroundAudio {
   /** position in the loaded sound, seconds */
   readonly currentTime: number
   setMetadata(m: AudioMetadata): void
-  /** plays the loaded sound from where it stands: its beginning after a new src, a seek(0) or its end */
-  play(): void
+  /**
+   * plays the loaded sound from where it stands: its beginning after a new src, a seek(0) or its end;
+   * `tag` comes back with its "start" event
+   */
+  play(tag?: number): void
   pause(): void
   stop(): void
   seek(seconds: number): void
@@ -40,7 +55,8 @@ export interface BackgroundAudio {
    */
   cue(upcoming: AudioCue[]): void
   /**
-   * "ended" fires once when a sound has played to its end, never for a paused or replaced one. The system's
+   * "start" fires when a tagged sound, or a mark of a cue, begins on the output's own clock (not when it was
+   * asked for). "ended" fires once when a sound has played to its end, never for a paused or replaced one. The system's
    * pause action pauses the output and fires "pause" with origin "system"; its play action only fires "play"
    * with origin "system" and starts nothing, so the caller decides what is to sound.
    */

@@ -6,7 +6,7 @@
 import type { AudioCue, AudioEvent, AudioEventDetail, AudioMetadata, BackgroundAudio } from './types'
 import type { EventHandler } from '../events/types'
 import { createEventBus } from '../events/bus'
-import { audibleBounds, matchingPrefix, placeCues, retime } from './schedule'
+import { audibleBounds, matchingPrefix, placeCues, retime, type Placement } from './schedule'
 
 interface Voice {
   src: string
@@ -18,7 +18,14 @@ interface Voice {
   rate: number
   end: number
   ended: boolean
+  tag?: number
+  marks: Placement['marks']
+  /** the silent sources whose ends report the sound's start and its marks as "start" events */
+  markers: AudioScheduledSourceNode[]
 }
+
+/** what a voice reports as it begins: its tag, and the marks in the silence before it */
+type Tags = Pick<Placement, 'tag' | 'marks'>
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown', 'click'] as const
 /** the longest a preload waits for an idle moment after the page's load */
@@ -127,13 +134,39 @@ export function createWebAudio(): BackgroundAudio {
     return clip
   }
 
-  function startVoice(clip: AudioBuffer, url: string, when: number, offset: number): Voice {
+  /**
+   * "start" with `tag` when the audio clock reaches `at`: a silent source that ends then, so the moment is
+   * the clock's and not a timer's guess
+   */
+  function marker(at: number, tag: number, src?: string): AudioScheduledSourceNode {
+    const c = context()
+    const node = c.createConstantSource()
+    node.offset.value = 0
+    node.connect(output!)
+    node.onended = () => {
+      node.disconnect()
+      emit('start', { tag, src })
+    }
+    node.start()
+    node.stop(Math.max(at, c.currentTime))
+    return node
+  }
+
+  function startVoice(
+    clip: AudioBuffer,
+    url: string,
+    when: number,
+    offset: number,
+    { tag, marks }: Tags = { marks: [] },
+  ): Voice {
     const c = context()
     const node = c.createBufferSource()
     node.buffer = clip
     node.playbackRate.value = rate
     node.connect(output!)
     node.start(when, offset)
+    const markers = marks.map((m) => marker(m.at, m.tag))
+    if (tag !== undefined) markers.push(marker(when, tag, url))
     const voice: Voice = {
       src: url,
       node,
@@ -143,6 +176,9 @@ export function createWebAudio(): BackgroundAudio {
       rate,
       end: when + (clip.duration - offset) / rate,
       ended: false,
+      tag,
+      marks,
+      markers,
     }
     node.onended = () => {
       voice.ended = true
@@ -152,13 +188,15 @@ export function createWebAudio(): BackgroundAudio {
   }
 
   function silence(v: Voice) {
-    v.node.onended = null
-    try {
-      v.node.stop()
-    } catch {
-      // never started
+    for (const node of [v.node, ...v.markers]) {
+      node.onended = null
+      try {
+        node.stop()
+      } catch {
+        // never started
+      }
+      node.disconnect()
     }
-    v.node.disconnect()
   }
 
   // currentTime is where the last rendered block ended and the audio thread renders several blocks at a
@@ -179,7 +217,7 @@ export function createWebAudio(): BackgroundAudio {
     const wanted = placeCues(anchor, cues, (url) => clips.get(url)?.duration, rate)
     const keep = matchingPrefix(queue, wanted)
     queue.splice(keep).forEach(silence)
-    for (const w of wanted.slice(keep)) queue.push(startVoice(clips.get(w.src)!, w.src, w.start, 0))
+    for (const w of wanted.slice(keep)) queue.push(startVoice(clips.get(w.src)!, w.src, w.start, 0, w))
   }
 
   function position(): number {
@@ -213,7 +251,7 @@ export function createWebAudio(): BackgroundAudio {
     return origin
   }
 
-  function play() {
+  function play(tag?: number) {
     const c = context()
     if (c.state !== 'running') unlock()
     void element?.play().catch(() => undefined)
@@ -224,7 +262,7 @@ export function createWebAudio(): BackgroundAudio {
       const waited = generation
       load(url).then(
         () => {
-          if (src === url && generation === waited && !sounding()) play()
+          if (src === url && generation === waited && !sounding()) play(tag)
         },
         (e: unknown) => emit('error', { src: url, errMsg: e instanceof Error ? e.message : String(e) }),
       )
@@ -238,7 +276,7 @@ export function createWebAudio(): BackgroundAudio {
       if (adopted.ended) queueMicrotask(() => adopted === current && emit('ended', { src: adopted.src }))
     } else {
       dropCues()
-      current = startVoice(clip, src, soon(c), resumeAt)
+      current = startVoice(clip, src, soon(c), resumeAt, { tag, marks: [] })
     }
     anchor = current.end
     resumeAt = 0

@@ -36,6 +36,7 @@ export function frameworkOf(stack: PageStack, edges: FrameworkEdges) {
     stopPullDownRefresh: stack.stopPullDownRefresh,
     pageScrollTo: stack.pageScrollTo,
     onStackChange: stack.onStackChange,
+    onLoadFail: stack.onLoadFail,
     launchUrl: edges.launchUrl,
     onOpenUrl: openers.add,
     host,

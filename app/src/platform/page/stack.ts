@@ -55,9 +55,12 @@ export function createPageStack(options: PageStackOptions) {
     tabBarHidden: false,
   })
   const stackChanges = listeners()
+  const loadFailures = listeners<[retry: () => void]>()
   const changes = listeners<[change: StackChange, origin: Origin]>()
   const loaded = new Map<string, Promise<Component>>()
   let queue: Promise<void> = Promise.resolve()
+  /** navigations asked for and not applied yet, by mode and address: one tap that asks twice opens once */
+  const underWay = new Set<string>()
 
   const top = (): StackEntry | undefined => state.stack[state.stack.length - 1]
   const registrationOf = (url: string) => state.config?.pages.find((p) => p.route === routeOf(url))
@@ -144,13 +147,19 @@ export function createPageStack(options: PageStackOptions) {
     }
     const registration = registrationOf(o.url)
     if (!registration) return fail(`page "${pathOf(o.url)}" is not found`)
+    const key = `${mode} ${o.url}`
+    if (underWay.has(key)) return fail(`the same navigation is under way`)
+    underWay.add(key)
     queue = queue.then(async () => {
       let component: Component
       try {
         component = await loadComponent(registration)
       } catch (e) {
+        underWay.delete(key)
+        loadFailures.fire(() => navigate(mode, o, origin, apply))
         return fail(`page "${pathOf(o.url)}" could not be loaded: ${(e as Error)?.message ?? e}`)
       }
+      underWay.delete(key)
       const result = apply(registration, component)
       if (typeof result === 'string') return fail(result)
       changed(result, origin)
@@ -269,6 +278,8 @@ export function createPageStack(options: PageStackOptions) {
     },
 
     onStackChange: stackChanges.add,
+
+    onLoadFail: loadFailures.add,
 
     /** every applied navigation with the origin mark its caller gave */
     onChange: changes.add,

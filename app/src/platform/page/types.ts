@@ -117,6 +117,11 @@ export interface PageFramework {
   /** a page was pushed, removed or shown, for the app lifecycle */
   onStackChange(handler: () => void): () => void
   /**
+   * a navigation (of the app, the tab bar or the browser's buttons) failed because the page's code could
+   * not be loaded, the connection being down, say; `retry` asks for the same navigation again
+   */
+  onLoadFail(handler: (retry: () => void) => void): () => void
+  /**
    * the address the app was started with ("/" + route + query, from a reload or a shared link), or ""
    * when it was opened plainly
    */

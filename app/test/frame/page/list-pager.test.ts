@@ -183,6 +183,32 @@ describe('list pager', () => {
     expect(pager.loading).toBe(false)
   })
 
+  it('tells "failed" from "empty": idle, loading, then done or error with the reason', async () => {
+    const env = await listPage(0)
+    const { pager } = env.pager()
+    expect([pager.status, pager.error]).toEqual(['idle', ''])
+    let release!: () => void
+    env.server.holdNext(new Promise<void>((r) => (release = r)))
+    env.server.failNext('网络不可用，请检查网络后重试')
+    const failed = router.callMethod('refresh', { page: 1 }) as Promise<unknown>
+    await flushPromises()
+    expect(pager.status).toBe('loading')
+    release()
+    await failed.catch(() => undefined)
+    expect([pager.status, pager.error, pager.list]).toEqual(['error', '网络不可用，请检查网络后重试', []])
+
+    // shown again, the page asks again for what failed; this time the list really is empty
+    env.frame.page.fake.fire('hide')
+    env.frame.page.fake.fire('show')
+    await env.settle()
+    expect(env.server.requests).toHaveLength(2)
+    expect([pager.status, pager.error, pager.list]).toEqual(['done', '', []])
+    // a list that loaded is not asked for again on show
+    env.frame.page.fake.fire('show')
+    await env.settle()
+    expect(env.server.requests).toHaveLength(2)
+  })
+
   describe('an answer to a request that a newer one has replaced is dropped', () => {
     it('a page 2 answering after a new page 1 leaves the new rows alone and the indicator up', async () => {
       const env = await listPage(45)

@@ -181,14 +181,18 @@ describe('answers', () => {
   })
 
   it.each([
-    [404, { message: 'nope' }, { message: `[404] ${BASE}/app/goods/info/info` }],
-    [502, '<html>bad gateway</html>', { message: '服务异常' }],
+    [404, { message: 'nope' }, { message: '请求的服务不存在，请稍后重试' }],
+    [502, '<html>bad gateway</html>', { message: '服务异常，请稍后重试' }],
     [500, { code: 1001, message: '数据库繁忙' }, { message: '数据库繁忙' }],
-    [503, '', { message: '请求失败（503）' }],
-    [200, '<html>not an envelope</html>', { message: '服务返回的数据无法识别' }],
-  ])('HTTP %i settles as a failure', async (statusCode, data, expected) => {
+    [503, '', { message: '服务暂时不可用，请稍后重试' }],
+    [429, '', { message: '请求失败，请稍后重试' }],
+    [200, '<html>not an envelope</html>', { message: '服务返回的数据无法识别，请稍后重试' }],
+  ])('HTTP %i settles as a failure in plain words', async (statusCode, data, expected) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     fakes.http.handle(() => ({ statusCode, data }))
     await expect(service.goods.info.info({ id: 1 })).rejects.toEqual(expected)
+    // the address of a missing operation is for the log only
+    if (statusCode === 404) expect(logged).toHaveBeenCalledWith(`[service] [404] ${BASE}/app/goods/info/info`)
   })
 
   it('on HTTP 401 on the login page fails with the envelope message and keeps the session', async () => {
@@ -209,12 +213,52 @@ describe('answers', () => {
     expect(useUserStore().token).toBe('')
   })
 
-  it('fails a transport failure with the platform text', async () => {
-    fakes.http.handle(() => {
-      throw { errMsg: 'request:fail timeout' }
-    })
-    await expect(service.user.info.person()).rejects.toEqual({ message: 'request:fail timeout' })
+  it('on HTTP 401 of a request the user did not ask for ends the session where the user is', async () => {
+    useUserStore().setToken(SESSION)
+    fakes.http.handle(() => ({ statusCode: 401, data: { code: 1001, message: 'token expired' } }))
+    await expect(
+      service.broadcast.record.add({ elephantNumber: '12' }, { background: true }),
+    ).rejects.toEqual({ message: '登录已失效，请重新登录' })
+    expect(router.login).not.toHaveBeenCalled()
+    expect(useUserStore().token).toBe('')
+    // the flag is the client's own: it never travels to the platform
+    expect(fakes.http.requests[0]).not.toHaveProperty('background')
   })
+
+  it.each([
+    ['the user asked for', 1, false],
+    ['the user did not ask for', 0, true],
+  ])(
+    'a refused renewal for a request %s opens the login page %i time(s)',
+    async (_case, opened, background) => {
+      expiredSession()
+      fakes.http.handle((call) =>
+        call.options.url.includes('refreshToken')
+          ? { statusCode: 401, data: { code: 1001, message: 'x' } }
+          : envelope('ok'),
+      )
+      await expect(service.user.info.person(undefined, { background })).rejects.toBeDefined()
+      expect(vi.mocked(router.login).mock.calls).toEqual(Array(opened).fill([{ reLaunch: true }]))
+      expect(useUserStore().token).toBe('')
+    },
+  )
+
+  it.each([
+    ['request:fail Failed to fetch', '网络不可用，请检查网络后重试'],
+    ['request:fail NetworkError when attempting to fetch resource.', '网络不可用，请检查网络后重试'],
+    ['request:fail timeout', '网络超时，请检查网络后重试'],
+    ['request:fail abort', '请求已取消，请重试'],
+  ])(
+    'a transfer that fails with "%s" fails with "%s", the platform text kept for the log',
+    async (errMsg, text) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      fakes.http.handle(() => {
+        throw { errMsg }
+      })
+      await expect(service.user.info.person()).rejects.toEqual({ message: text })
+      expect(logged).toHaveBeenCalledWith('[service] transfer failed:', errMsg)
+    },
+  )
 })
 
 describe('default operations of ServiceBase', () => {

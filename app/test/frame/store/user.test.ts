@@ -64,7 +64,7 @@ describe('user store', () => {
     fakes.http.handle(() => {
       throw { errMsg: 'request:fail' }
     })
-    await expect(user.get()).rejects.toEqual({ message: 'request:fail' })
+    await expect(user.get()).rejects.toEqual({ message: '网络不可用，请检查网络后重试' })
     expect(user.token).toBe('')
     expect(user.info).toBeUndefined()
     expect(fakes.storage.info()).toEqual({})

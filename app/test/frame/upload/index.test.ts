@@ -138,7 +138,7 @@ describe('task and progress', () => {
     fakeTask.task.progress({ progress: 90 })
     expect(progress).toEqual([40, 90])
     task.abort()
-    await expect(pending).rejects.toEqual({ message: 'uploadFile:fail abort' })
+    await expect(pending).rejects.toEqual({ message: '请求已取消，请重试' })
   })
 })
 

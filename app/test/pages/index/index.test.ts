@@ -29,7 +29,7 @@ async function openHome(env: Env) {
 }
 
 const field = (env: Env) => env.host.find<HTMLTextAreaElement>('.home__input textarea')
-const band = (env: Env) => env.host.find('.home__band').text()
+const band = (env: Env) => env.host.find('.home__band-text').text()
 const moreLabel = (env: Env) => env.host.find('.home__more').text()
 const playButton = (env: Env) => env.host.find('.home__play')
 async function tap(env: Env, selector: string) {

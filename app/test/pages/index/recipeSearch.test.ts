@@ -78,6 +78,14 @@ describe('recipe search page', () => {
     expect(later[22].find('.search-highlight').text()).toBe('HeadAche')
   })
 
+  it('says "没有更多了" under the last result, and not while more pages are to come', async () => {
+    await search('headache')
+    expect(env.host.text()).not.toContain('没有更多了')
+    env.page.fake.fire('reachBottom')
+    await settle(env)
+    expect(env.host.find('.recipe-search__end').text()).toBe('没有更多了')
+  })
+
   it('a new search starts again at page 1 and replaces what was shown', async () => {
     await search('headache')
     env.page.fake.fire('reachBottom')

@@ -87,6 +87,26 @@ describe('history page', () => {
     expect(env.host.text()).toContain('暂无播放记录')
   })
 
+  it('a load that fails on the way says so in plain words, never "暂无播放记录", and 重试 loads the list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    serveRecords(env, 2)
+    env.network.down = true
+    await openList(env)
+    const text = env.host.text()
+    expect(text).toContain('网络不可用，请检查网络后重试')
+    expect(text).not.toContain('Failed to fetch')
+    expect(text).not.toContain('暂无播放记录')
+
+    env.network.down = false
+    await env.host
+      .findAll('button')
+      .find((b) => b.text() === '重试')!
+      .trigger('click')
+    await settle(env)
+    expect(cards(env.host)).toHaveLength(2)
+    expect(env.host.find('.load-failed').exists()).toBe(false)
+  })
+
   it('a tap plays the record, remembers its id and sends the play record at once', async () => {
     serveRecords(env, 3)
     await openList(env)
@@ -190,6 +210,17 @@ describe('note page', () => {
       expect(env.page.fake.routes().at(-1)).toBe('pages/index/index')
     },
   )
+
+  it('shows the 50-character limit while typing and takes no more', async () => {
+    const updated = keepBody(env, '/app/broadcast/record/update')
+    await openEdit('?id=7&elephantNumber=12·3')
+    const field = env.host.find('input[name="name"]')
+    expect(env.host.find('.van-field__word-limit').text()).toBe('0/50')
+    await field.setValue('念'.repeat(60))
+    expect(env.host.find('.van-field__word-limit').text()).toBe('50/50')
+    await save()
+    expect(updated.body).toEqual({ name: '念'.repeat(50), id: 7 })
+  })
 
   it('an empty note is sent too, clearing the name', async () => {
     const updated = keepBody(env, '/app/broadcast/record/update')

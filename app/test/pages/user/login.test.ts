@@ -26,8 +26,9 @@ vi.mock('@/frame/router', () => ({
     nextLogin: vi.fn(),
     push: vi.fn(),
     back: vi.fn(),
+    home: vi.fn(),
     login: vi.fn(),
-    isFirstPage: () => true,
+    isFirstPage: vi.fn(() => true),
     info: () => undefined,
     pages: { login: '/pages/user/login' },
   },
@@ -95,6 +96,21 @@ describe('login page', () => {
     expect(w.text()).toContain('微信一键登录')
     expect(w.text().includes('其他登录方式')).toBe(shown)
     expect(w.text().includes('账号密码登录')).toBe(shown)
+  })
+
+  it.each([
+    ['alone in the stack', '首页', true, 'home'],
+    ['over another page', '返回', false, 'back'],
+  ] as const)('%s offers %s', async (_case, label, alone, way) => {
+    vi.mocked(router.isFirstPage).mockReturnValue(alone)
+    vi.mocked(router.home).mockClear()
+    vi.mocked(router.back).mockClear()
+    const w = open(Login)
+    await flushPromises()
+    const buttons = w.findAll('.top-bar button')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual([label])
+    await buttons[0].trigger('click')
+    expect(router[way]).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the typed account and password across a switch of mode, and asks for the tick first', async () => {

@@ -26,16 +26,43 @@ describe('schedule arithmetic', () => {
       { gapMs: 0, src: 'a' },
     ]
     expect(placeCues(10, cues, (s) => durations[s], 2)).toEqual([
-      { src: 'a', start: 10, end: 10.2, rate: 2 },
-      { src: 'b', start: 12.2, end: 12.35, rate: 2 },
+      { src: 'a', start: 10, end: 10.2, rate: 2, tag: undefined, marks: [] },
+      { src: 'b', start: 12.2, end: 12.35, rate: 2, tag: undefined, marks: [] },
+    ])
+  })
+
+  it('places the tagged marks of a gap from the end of the sound before it', () => {
+    const cues = [
+      { gapMs: 0, src: 'a', tag: 0 },
+      { gapMs: 2000, src: 'b', tag: 3, marks: [0, 1000].map((atMs, i) => ({ atMs, tag: 1 + i })) },
+    ]
+    expect(placeCues(10, cues, () => 0.5, 1).map((p) => [p.tag, p.start, p.marks])).toEqual([
+      [0, 10, []],
+      [
+        3,
+        12.5,
+        [
+          { at: 10.5, tag: 1 },
+          { at: 11.5, tag: 2 },
+        ],
+      ],
     ])
   })
 
   it('keeps the scheduled sounds that still match and replaces the rest', () => {
-    const p = (src: string, start: number, rate = 1) => ({ src, start, end: start + 0.3, rate })
+    const p = (src: string, start: number, rate = 1, tag = 0) => ({
+      src,
+      start,
+      end: start + 0.3,
+      rate,
+      tag,
+      marks: [],
+    })
     expect(matchingPrefix([p('a', 1), p('b', 2)], [p('a', 1), p('b', 2), p('c', 3)])).toBe(2)
     expect(matchingPrefix([p('a', 1), p('b', 2)], [p('a', 1), p('b', 2.5)])).toBe(1)
     expect(matchingPrefix([p('a', 1)], [p('a', 1, 2)])).toBe(0)
+    // the same sound at the same time for another element reports another tag
+    expect(matchingPrefix([p('a', 1)], [p('a', 1, 1, 4)])).toBe(0)
   })
 
   it('retimes a sound whose rate changes halfway', () => {

@@ -46,6 +46,31 @@ class FakeSource {
   }
 }
 
+/** a silent source that only ends: the output's way to hear its own clock */
+class FakeMarker {
+  offset = { value: 1 }
+  onended: (() => void) | null = null
+  stopAt = NaN
+  fired = false
+  connect() {}
+  disconnect() {}
+  start() {}
+  stop(when = ctx.currentTime) {
+    this.stopAt = when
+  }
+}
+let markers: FakeMarker[]
+
+/** the clock moves on to `t`: every marker whose end lies behind it ends, in clock order */
+function clockTo(t: number) {
+  ctx.currentTime = t
+  for (const m of [...markers].sort((a, b) => a.stopAt - b.stopAt))
+    if (!m.fired && m.stopAt <= t && m.onended) {
+      m.fired = true
+      m.onended()
+    }
+}
+
 /** clips of 1 ms samples: 100 of encoder silence, then `loud` samples, then 50 of padding */
 const clipSamples: Record<string, number> = { '/static/nan/1.mp3': 300, '/static/nan/2.mp3': 200 }
 let sources: FakeSource[]
@@ -63,6 +88,11 @@ class FakeContext {
   }
   createGain() {
     return { connect() {} }
+  }
+  createConstantSource() {
+    const m = new FakeMarker()
+    markers.push(m)
+    return m
   }
   createBufferSource() {
     const s = new FakeSource()
@@ -95,6 +125,7 @@ function end(s: FakeSource) {
 describe('web output', () => {
   beforeEach(() => {
     sources = []
+    markers = []
     vi.stubGlobal('AudioContext', FakeContext)
     vi.stubGlobal('fetch', async (url: string) => ({ ok: true, arrayBuffer: async () => ({ url }) }))
   })
@@ -168,6 +199,45 @@ describe('web output', () => {
     expect(audio.paused).toBe(false)
     end(sources[1])
     expect(ended).toHaveBeenCalledTimes(2)
+  })
+
+  it('reports each tagged sound and mark as "start" when its clock time comes, never before', async () => {
+    const audio = await ready()
+    const started: [number | undefined, number][] = []
+    audio.on('start', (d) => void started.push([d.tag, ctx.currentTime]))
+    audio.src = '/static/nan/1.mp3'
+    audio.play(0)
+    audio.cue([
+      {
+        gapMs: 2000,
+        src: '/static/nan/2.mp3',
+        tag: 3,
+        marks: [0, 1000].map((atMs, i) => ({ atMs, tag: i + 1 })),
+      },
+    ])
+    // the first sound at 0.02 ends at 0.32; then two marks of a second each, and the 2 at 2.32
+    for (const t of [0.01, 0.02, 0.31, 0.32, 1.31, 1.32, 2.31, 2.32]) clockTo(t)
+    expect(started).toEqual([
+      [0, 0.02],
+      [1, 0.32],
+      [2, 1.32],
+      [3, 2.32],
+    ])
+  })
+
+  it('drops the reports of what a pause keeps from sounding, and of cues given anew', async () => {
+    const audio = await ready()
+    const started: (number | undefined)[] = []
+    audio.on('start', (d) => void started.push(d.tag))
+    audio.src = '/static/nan/1.mp3'
+    audio.play(0)
+    audio.cue([{ gapMs: 1000, src: '/static/nan/2.mp3', tag: 2, marks: [{ atMs: 0, tag: 1 }] }])
+    // the same sound planned for another element replaces the report
+    audio.cue([{ gapMs: 1000, src: '/static/nan/2.mp3', tag: 5, marks: [{ atMs: 0, tag: 4 }] }])
+    clockTo(0.5)
+    audio.pause()
+    clockTo(5)
+    expect(started).toEqual([0, 4])
   })
 
   it('re-times what is cued when the rate changes, the silence unscaled', async () => {

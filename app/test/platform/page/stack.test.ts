@@ -171,6 +171,50 @@ describe('page stack', () => {
     ])
   })
 
+  it('opens a page once when it is asked for again while the first navigation is under way', async () => {
+    const { framework, fake } = fakeStack()
+    framework.reLaunch({ url: '/p/home' })
+    await fake.settle()
+    const fail = vi.fn()
+    framework.navigateTo({ url: '/p/a' })
+    framework.navigateTo({ url: '/p/a', fail })
+    // another page, or the same one with another query, is a navigation of its own
+    framework.navigateTo({ url: '/p/a?x=1' })
+    await fake.settle()
+    expect(fake.routes()).toEqual(['p/home', 'p/a', 'p/a'])
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail the same navigation is under way' })
+
+    // once applied, the page may be asked for again
+    framework.navigateTo({ url: '/p/a' })
+    await fake.settle()
+    expect(fake.routes()).toEqual(['p/home', 'p/a', 'p/a', 'p/a'])
+  })
+
+  it('hands a failed load a retry that loads the code anew and opens the page', async () => {
+    const framework = createFakePageFramework()
+    let attempts = 0
+    const load = async () => {
+      if (++attempts < 3) throw new Error('offline')
+      return { default: { render: () => null } }
+    }
+    framework.fake.configure({
+      pages: [{ route: 'p/late', title: '', customNavbar: false, pullDown: false, load }],
+    })
+    const retries: (() => void)[] = []
+    framework.onLoadFail((retry) => retries.push(retry))
+    framework.navigateTo({ url: '/p/late?id=1' })
+    await framework.fake.settle()
+    expect([retries.length, framework.fake.routes()]).toEqual([1, []])
+
+    retries[0]()
+    await framework.fake.settle()
+    expect([retries.length, framework.fake.routes()]).toEqual([2, []])
+    retries[1]()
+    await framework.fake.settle()
+    expect(framework.fake.routes()).toEqual(['p/late'])
+    expect(framework.fake.top()?.fullPath).toBe('/p/late?id=1')
+  })
+
   it('sets the title of the top page only', async () => {
     const { framework, fake } = fakeStack()
     framework.reLaunch({ url: '/p/a' })

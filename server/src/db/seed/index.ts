@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Config } from '../../config.js'
+import { readableText } from '../../http/search.js'
 import { hashPassword } from '../../security/password.js'
 import { formatDateTime, type Clock } from '../../time.js'
 import type { Database } from '../schema.js'
@@ -28,6 +29,7 @@ async function insertRecipes(
         parentId,
         name: node.name,
         description: node.description ?? '',
+        descriptionText: readableText(node.description ?? ''),
         numeral: (node.numeral ?? []).join(','),
         orderNum: i + 1,
         topping: node.topping ? 1 : 0,

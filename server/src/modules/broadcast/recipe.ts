@@ -3,7 +3,7 @@ import { AppError } from '../../http/errors.js'
 import { newestBy, ordered, type Orders } from '../../http/ordering.js'
 import { paginate } from '../../http/paging.js'
 import { entity } from '../../http/route.js'
-import { contains } from '../../http/search.js'
+import { contains, readableText } from '../../http/search.js'
 import type { z } from '../../http/validation.js'
 import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
@@ -46,7 +46,7 @@ function select(services: Services, input: z.infer<typeof recipeFilters>, fallba
   if (input.keyWord) {
     const k = input.keyWord
     query = query.where((eb) =>
-      eb.or([contains('name', k), contains('description', k), contains('numeral', k)]),
+      eb.or([contains('name', k), contains('descriptionText', k), contains('numeral', k)]),
     )
   }
   if (input.parentId !== undefined)
@@ -137,6 +137,7 @@ export default entity(ops, {
           parentId: input.parentId ?? null,
           name: input.name,
           description: input.description ?? '',
+          descriptionText: readableText(input.description ?? ''),
           numeral: input.numeral ?? '',
           orderNum: input.orderNum ?? 0,
           topping: input.topping ?? 0,
@@ -155,9 +156,10 @@ export default entity(ops, {
       await found(services, input.id)
       await checkParent(services, input.parentId, input.id)
       const { id: recipeId, ...set } = input
+      const text = set.description === undefined ? {} : { descriptionText: readableText(set.description) }
       await services.db
         .updateTable('recipe')
-        .set({ ...set, updateTime: formatDateTime(services.now()) })
+        .set({ ...set, ...text, updateTime: formatDateTime(services.now()) })
         .where('id', '=', recipeId)
         .execute()
     },

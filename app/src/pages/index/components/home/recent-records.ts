@@ -1,8 +1,9 @@
 // The home page's recent play records: the newest 20, the popup that lists them, playing and deleting one.
 import { ref } from 'vue'
-import type { PageResponse } from '@/frame/page/list-pager'
+import type { ListStatus, PageResponse } from '@/frame/page/list-pager'
 import { usePageUi } from '@/frame/page/ui'
 import { service } from '@/frame/service'
+import { failureText } from '@/frame/utils/error-text'
 import { confirmRecordDelete, type PlayRecord } from '@/features/records/records'
 import { usePlayerStore } from '@/player/store'
 
@@ -13,21 +14,27 @@ export function useRecentRecords() {
   const ui = usePageUi()
   const records = ref<PlayRecord[]>([])
   const recordsShown = ref(false)
+  /** only "done" with no records means the user has none */
+  const status = ref<ListStatus>('idle')
+  const error = ref('')
 
-  async function loadRecords() {
+  /** `background`: a reload the user did not ask for (on show, after play) */
+  async function loadRecords({ background = false }: { background?: boolean } = {}) {
+    status.value = 'loading'
     try {
-      const page = await service.broadcast.record.page<PageResponse<PlayRecord>>({
-        page: 1,
-        size: 20,
-        order: 'updateTime',
-        sort: 'desc',
-      })
+      const page = await service.broadcast.record.page<PageResponse<PlayRecord>>(
+        { page: 1, size: 20, order: 'updateTime', sort: 'desc' },
+        { background },
+      )
       records.value = page.list
+      status.value = 'done'
       // the newest formula stands ready in the band; playing it resumes it without a new record
       const first = page.list[0]
       if (page.pagination.total > 0 && first) player.loadFormula(first.elephantNumber)
-    } catch {
-      // a failed load leaves the list and the band as they were
+    } catch (e) {
+      // a failed load leaves the list and the band as they were, and the popup says why
+      error.value = failureText(e)
+      status.value = 'error'
     }
   }
 
@@ -57,5 +64,5 @@ export function useRecentRecords() {
     })
   }
 
-  return { records, recordsShown, loadRecords, openRecords, playRecord, removeRecord }
+  return { records, status, error, recordsShown, loadRecords, openRecords, playRecord, removeRecord }
 }

@@ -34,7 +34,7 @@ describe('history popup', () => {
       )
     })
     const popup = mount(HistoryPopup, {
-      props: { show: false, list, playId: 20, recordId },
+      props: { show: false, list, status: 'done', error: '', playId: 20, recordId },
       // the real transition, whose end reports the popup as shown
       global: { stubs: { transition: false } },
       attachTo: document.body,
