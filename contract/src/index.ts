@@ -11,6 +11,7 @@ import searchKeywordOps from './goods/searchKeyword.js'
 import goodsSpecOps from './goods/spec.js'
 import goodsTypeOps from './goods/type.js'
 import bannerOps from './info/banner.js'
+import orderInfoOps from './order/info.js'
 import type { NamespaceContract } from './operation.js'
 import sandboxAdOps from './sandbox/ad.js'
 import sandboxWeChatOps from './sandbox/wechat.js'
@@ -35,6 +36,7 @@ export const contract = {
     type: goodsTypeOps,
   },
   info: { banner: bannerOps },
+  order: { info: orderInfoOps },
   user: {
     address: addressOps,
     adInfo: adInfoOps,
@@ -76,3 +78,4 @@ export * from './user/adInfo.js'
 export * from './user/info.js'
 export * from './user/login.js'
 export * from './user/phone.js'
+export * from './order/info.js'

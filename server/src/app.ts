@@ -15,6 +15,7 @@ import { clientErrorHandler, registerJsonLimits, serverTimeouts } from './http/l
 import { registerEntities } from './http/route.js'
 import { allEntities } from './modules/index.js'
 import { uploadDir } from './modules/base/upload.js'
+import { startOrderScheduler } from './modules/order/scheduler.js'
 import { sandboxAds } from './providers/ads.js'
 import { fileOutbox, noOutbox } from './providers/outbox.js'
 import { devSmsProvider } from './providers/sms.js'
@@ -119,6 +120,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } })
 
   registerEntities(app, services, allEntities)
+  startOrderScheduler(app, services)
 
   mkdirSync(uploadDir(services), { recursive: true })
   app.register(fastifyStatic, {

@@ -66,6 +66,12 @@ export interface Config {
   /** the whole request (headers and body) must arrive within this many seconds */
   requestTimeout: number
   logLevel: string
+  /** minutes an order may stay unpaid before it closes and its stock is free again */
+  orderUnpaidMinutes: number
+  /** days after shipping at which an order counts as received */
+  orderConfirmDays: number
+  /** seconds between two runs of the order scheduler; 0 leaves it to whoever calls it (tests) */
+  orderSweepSeconds: number
 }
 
 /** Fastify's form: a hop count or the proxies' addresses (CIDR ranges allowed); false trusts nobody */
@@ -162,5 +168,8 @@ export function loadConfig(env: Env = process.env): Config {
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
     requestTimeout: int(env, 'REQUEST_TIMEOUT', 60, 1),
     logLevel: env.LOG_LEVEL || 'info',
+    orderUnpaidMinutes: int(env, 'ORDER_UNPAID_MINUTES', 30, 1),
+    orderConfirmDays: int(env, 'ORDER_CONFIRM_DAYS', 7, 1),
+    orderSweepSeconds: int(env, 'ORDER_SWEEP_SECONDS', 60),
   }
 }

@@ -12,6 +12,7 @@ import searchKeyword from './goods/searchKeyword.js'
 import goodsSpec from './goods/spec.js'
 import goodsType from './goods/type.js'
 import banner from './info/banner.js'
+import orderInfo from './order/info.js'
 import address from './user/address.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
@@ -37,6 +38,7 @@ const entities: Entity[] = [
   searchKeyword,
   banner,
   address,
+  orderInfo,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
