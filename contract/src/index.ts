@@ -12,8 +12,10 @@ import goodsSpecOps from './goods/spec.js'
 import goodsTypeOps from './goods/type.js'
 import bannerOps from './info/banner.js'
 import orderInfoOps from './order/info.js'
+import orderPayOps from './order/pay.js'
 import type { NamespaceContract } from './operation.js'
 import sandboxAdOps from './sandbox/ad.js'
+import sandboxPayOps from './sandbox/pay.js'
 import sandboxWeChatOps from './sandbox/wechat.js'
 import addressOps from './user/address.js'
 import adInfoOps from './user/adInfo.js'
@@ -27,7 +29,7 @@ export const contract = {
   base: { comm: baseCommOps },
   broadcast: { recipe: recipeOps, record: recordOps },
   dict: { info: dictInfoOps },
-  sandbox: { ad: sandboxAdOps, wechat: sandboxWeChatOps },
+  sandbox: { ad: sandboxAdOps, wechat: sandboxWeChatOps, pay: sandboxPayOps },
   goods: {
     comment: goodsCommentOps,
     info: goodsInfoOps,
@@ -36,7 +38,7 @@ export const contract = {
     type: goodsTypeOps,
   },
   info: { banner: bannerOps },
-  order: { info: orderInfoOps },
+  order: { info: orderInfoOps, pay: orderPayOps },
   user: {
     address: addressOps,
     adInfo: adInfoOps,
@@ -79,3 +81,4 @@ export * from './user/info.js'
 export * from './user/login.js'
 export * from './user/phone.js'
 export * from './order/info.js'
+export * from './order/pay.js'

@@ -6,6 +6,7 @@ import type { Durably } from './db/connect.js'
 import type { Database } from './db/schema.js'
 import type { AdRewardProvider, SandboxAds } from './providers/ads.js'
 import type { TestOutbox } from './providers/outbox.js'
+import type { PaymentProvider, SandboxPayment } from './providers/payment.js'
 import type { SmsProvider } from './providers/sms.js'
 import type { StorageProvider } from './providers/storage.js'
 import type { SandboxWeChat, WeChatProvider } from './providers/wechat.js'
@@ -28,7 +29,8 @@ export interface Services {
   wechat: WeChatProvider
   ads: AdRewardProvider
   /** the stand-ins the web edition talks to in place of WeChat and an ad network; wechat is null when off */
-  sandbox: { wechat: SandboxWeChat | null; ads: SandboxAds }
+  sandbox: { wechat: SandboxWeChat | null; ads: SandboxAds; payment: SandboxPayment | null }
+  payment: PaymentProvider
   storage: StorageProvider
   outbox: TestOutbox
   cache: ReadCache

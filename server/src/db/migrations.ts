@@ -330,6 +330,19 @@ function migrations(kind: DbKind): Record<string, Migration> {
         await db.schema.createIndex('order_goods_order').on('order_goods').column('orderId').execute()
       },
     },
+
+    '1302_order_payment': {
+      async up(db: AnyDb) {
+        await withId(db.schema.createTable('order_payment'), kind)
+          .addColumn('orderId', 'integer', (c) => c.notNull().references('order_info.id').onDelete('cascade'))
+          .addColumn('transactionId', 'text', (c) => c.notNull().unique())
+          .addColumn('amount', 'integer', (c) => c.notNull())
+          .addColumn('needsRefund', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('createTime', 'text', (c) => c.notNull())
+          .execute()
+        await db.schema.createIndex('order_payment_order').on('order_payment').column('orderId').execute()
+      },
+    },
   }
 }
 

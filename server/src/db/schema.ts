@@ -299,6 +299,18 @@ export interface OrderGoodsTable {
   isComment: Generated<Flag>
 }
 
+/** every payment notice taken, once per provider transaction */
+export interface OrderPaymentTable {
+  id: Id
+  orderId: number
+  transactionId: string
+  /** fen */
+  amount: number
+  /** 1 when the money came for an order that was closed meanwhile: it must be paid back */
+  needsRefund: Generated<Flag>
+  createTime: Stamp
+}
+
 export interface Database {
   app_user: UserTable
   captcha: CaptchaTable
@@ -324,6 +336,7 @@ export interface Database {
   user_address: UserAddressTable
   order_info: OrderInfoTable
   order_goods: OrderGoodsTable
+  order_payment: OrderPaymentTable
 }
 
 export type User = Selectable<UserTable>

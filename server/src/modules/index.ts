@@ -13,6 +13,8 @@ import goodsSpec from './goods/spec.js'
 import goodsType from './goods/type.js'
 import banner from './info/banner.js'
 import orderInfo from './order/info.js'
+import orderPay from './order/pay.js'
+import sandboxPay from './sandbox/pay.js'
 import address from './user/address.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
@@ -39,6 +41,8 @@ const entities: Entity[] = [
   banner,
   address,
   orderInfo,
+  orderPay,
+  sandboxPay,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
