@@ -19,6 +19,7 @@ import { startOrderScheduler } from './modules/order/scheduler.js'
 import { sandboxAds } from './providers/ads.js'
 import { fileOutbox, noOutbox } from './providers/outbox.js'
 import { sandboxPayment } from './providers/payment.js'
+import { sandboxTracking } from './providers/tracking.js'
 import { devSmsProvider } from './providers/sms.js'
 import { localStorageProvider } from './providers/storage.js'
 import { sandboxWeChat, unconfiguredWeChat } from './providers/wechat.js'
@@ -112,6 +113,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ads,
     sandbox: { wechat: wechatSandbox, ads, payment },
     payment,
+    tracking: sandboxTracking,
     storage: localStorageProvider,
     outbox: config.isTest ? fileOutbox(config.dataDir) : noOutbox,
     cache: createReadCache(config.libraryCacheSeconds * 1000, now),

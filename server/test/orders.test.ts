@@ -193,6 +193,12 @@ describe('the status machine', () => {
       // a repeated receipt is harmless and answers success
       [false, false, 3, 3, 4, false, false, false],
     ],
+    [
+      'refund',
+      (id) =>
+        s.call('POST', '/app/order/info/refund', { orderId: id, reason: '不想要了', amount: 1 }, buyer.token),
+      [false, 5, 5, false, false, false, false, false],
+    ],
   ]
   it.each(table)('%s from every status', async (_op, run, expected) => {
     for (const [from, to] of expected.entries()) {
@@ -224,6 +230,8 @@ describe("another user's orders", () => {
       s.call('GET', '/app/order/info/info', { id: order.id }, other.token),
       s.call('POST', '/app/order/info/cancel', { orderId: order.id }, other.token),
       s.call('GET', '/app/order/info/confirm', { orderId: order.id }, other.token),
+      s.call('POST', '/app/order/info/refund', { orderId: order.id, reason: '质量问题' }, other.token),
+      s.call('GET', '/app/order/info/logistics', { orderId: order.id }, other.token),
     ]
     for (const { body } of await Promise.all(tries)) expect(body.message).toBe('订单不存在')
     expect(await statusOf(order.id)).toBe(0)
@@ -277,6 +285,45 @@ describe('lists and counts', () => {
 })
 
 // last: the clock moves on by days, past the lifetime of the sign-ins above
+describe('after-sale', () => {
+  it('offers back what was paid less what was refunded, whatever amount the client asks for', async () => {
+    const order = await placed(buyer, 3)
+    // a discount brought the price below the lines' total; part of it went back before
+    await setStatus(order.id, 1, { price: 500, refunded: 120 })
+    await s.ok(
+      'POST',
+      '/app/order/info/refund',
+      { orderId: order.id, reason: '质量问题', amount: 99999 },
+      buyer.token,
+    )
+    const asked = await s.ok<Order>('GET', '/app/order/info/info', { id: order.id }, buyer.token)
+    expect([asked.status, asked.refund]).toEqual([
+      5,
+      { status: 0, amount: 3.8, reason: '质量问题', refuseReason: null },
+    ])
+  })
+
+  it('answers no trace before shipping, then one that grows from the shipping time', async () => {
+    const order = await placed()
+    await setStatus(order.id, 1)
+    expect(await s.ok('GET', '/app/order/info/logistics', { orderId: order.id }, buyer.token)).toBeNull()
+    const shippedAt = s.clock.now() - 3 * 3_600_000
+    await setStatus(order.id, 2, {
+      shippedAt,
+      logistics: JSON.stringify({ company: '顺丰速运', num: 'SF1234567890', time: '2026-01-15 09:00:00' }),
+    })
+    const trace = await s.ok<{ expName: string; number: string; list: { time: string; status: string }[] }>(
+      'GET',
+      '/app/order/info/logistics',
+      { orderId: order.id },
+      buyer.token,
+    )
+    expect([trace.expName, trace.number]).toEqual(['顺丰速运', 'SF1234567890'])
+    expect(trace.list.map((e) => e.status)).toEqual(['快递员已揽收', '商家已发货，包裹等待揽收'])
+    expect(trace.list[0]!.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+})
+
 describe('the scheduler', () => {
   it('closes an order left unpaid past the limit and frees its stock, and no earlier', async () => {
     // the orders of the tests above run out first, so that only this one is left to close

@@ -113,6 +113,14 @@ export const orderCreate = z.object({
 
 const byOrder = z.object({ orderId: id })
 
+/** a parcel's trace, newest entry first */
+export const logistics = z.strictObject({
+  expName: z.string(),
+  number: z.string(),
+  list: z.array(z.strictObject({ time: dateTime, status: z.string() })),
+})
+export type Logistics = z.infer<typeof logistics>
+
 export default namespace('app/order/info', {
   create: post({ summary: '创建订单', access: 'required', input: orderCreate, answer: order }),
   /** newest first; `status` picks the statuses asked for, as texts or numbers */
@@ -130,6 +138,15 @@ export default namespace('app/order/info', {
     answer: nothing,
   }),
   confirm: get({ summary: '确认收货', access: 'required', input: byOrder, answer: nothing }),
+  /** asks for the order's money back; the amount is the server's: what was paid, less what was refunded */
+  refund: post({
+    summary: '申请退款',
+    access: 'required',
+    input: byOrder.extend({ reason: text(100).refine((v) => v !== '', { error: '请选择申请原因' }) }),
+    answer: nothing,
+  }),
+  /** the parcel's trace; nothing for an order that has not shipped */
+  logistics: get({ summary: '物流信息', access: 'required', input: byOrder, answer: logistics.nullable() }),
   /** keyed by the status names, every status present */
   userCount: get({ summary: '各状态订单数', access: 'required', answer: z.record(z.string(), z.number()) }),
 })

@@ -8,7 +8,7 @@ import { logoffBlockers } from '../user/logoff.js'
 import { withLines } from './answer.js'
 import { closeUnpaid } from './close.js'
 import { createOrder } from './create.js'
-import { move, NOT_FOUND, S, statusOf, WRONG_STATUS } from './status.js'
+import { move, mustMove, NOT_FOUND, S, statusOf, WRONG_STATUS } from './status.js'
 
 /** the caller's orders: every read of an order starts here */
 const ownOrders = (services: Services, userId: number) =>
@@ -73,6 +73,47 @@ export default entity(contract.order.info, {
       const status = await statusOf(services.db, ref.orderId, ref.userId)
       if (status === S.received || status === S.commented) return
       throw new AppError(status === undefined ? NOT_FOUND : WRONG_STATUS)
+    },
+  },
+
+  refund: {
+    async handler({ input, user, services }) {
+      await services.durably(async (tx) => {
+        const order = await tx
+          .selectFrom('order_info')
+          .select(['status', 'price', 'refunded'])
+          .where('id', '=', input.orderId)
+          .where('userId', '=', user.id)
+          .executeTakeFirst()
+        if (!order) throw new AppError(NOT_FOUND)
+        if (order.status !== S.paid && order.status !== S.shipped) throw new AppError(WRONG_STATUS)
+        // at most what was paid, less what went back already: never the line prices, which a discount undercuts
+        const amount = order.price - order.refunded
+        await mustMove(tx, {
+          orderId: input.orderId,
+          userId: user.id,
+          from: [order.status],
+          to: S.refunding,
+          set: {
+            refundStatus: 0,
+            refundAmount: amount,
+            refundReason: input.reason,
+            refundRefuseReason: null,
+            refundFrom: order.status,
+          },
+          now: services.now(),
+        })
+      })
+    },
+  },
+
+  logistics: {
+    async handler({ input, user, services }) {
+      const order = await ownOrders(services, user.id).where('id', '=', input.orderId).executeTakeFirst()
+      if (!order) throw new AppError(NOT_FOUND)
+      if (!order.logistics || order.shippedAt === null) return null
+      const { company, num } = JSON.parse(order.logistics) as { company: string; num: string }
+      return services.tracking.trace({ company, num, shippedAt: order.shippedAt }, services.now())
     },
   },
 
