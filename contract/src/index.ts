@@ -16,8 +16,11 @@ import searchKeywordOps from './goods/searchKeyword.js'
 import goodsSpecOps from './goods/spec.js'
 import goodsTypeOps from './goods/type.js'
 import bannerOps from './info/banner.js'
+import orderInfoOps from './order/info.js'
+import orderPayOps from './order/pay.js'
 import type { NamespaceContract } from './operation.js'
 import sandboxAdOps from './sandbox/ad.js'
+import sandboxPayOps from './sandbox/pay.js'
 import sandboxWeChatOps from './sandbox/wechat.js'
 import addressOps from './user/address.js'
 import adInfoOps from './user/adInfo.js'
@@ -31,7 +34,7 @@ export const contract = {
   base: { comm: baseCommOps },
   broadcast: { recipe: recipeOps, record: recordOps },
   dict: { info: dictInfoOps },
-  sandbox: { ad: sandboxAdOps, wechat: sandboxWeChatOps },
+  sandbox: { ad: sandboxAdOps, wechat: sandboxWeChatOps, pay: sandboxPayOps },
   goods: {
     comment: goodsCommentOps,
     info: goodsInfoOps,
@@ -40,6 +43,7 @@ export const contract = {
     type: goodsTypeOps,
   },
   info: { banner: bannerOps },
+  order: { info: orderInfoOps, pay: orderPayOps },
   user: {
     address: addressOps,
     adInfo: adInfoOps,
@@ -91,3 +95,5 @@ export * from './cs/message.js'
 export * from './cs/msg.js'
 export * from './cs/session.js'
 export * from './cs/socket.js'
+export * from './order/info.js'
+export * from './order/pay.js'

@@ -10,14 +10,17 @@ import { seed } from './db/seed/index.js'
 import { AccessLog } from './http/access-log.js'
 import { createReadCache } from './http/cache.js'
 import { compressAnswers, serveApp } from './http/delivery.js'
-import { registerErrorHandling, tooMany } from './http/errors.js'
+import { AppError, registerErrorHandling, tooMany } from './http/errors.js'
 import { registerSecurityHeaders } from './http/headers.js'
 import { clientErrorHandler, registerJsonLimits, serverTimeouts } from './http/limits.js'
 import { registerEntities } from './http/route.js'
 import { allEntities } from './modules/index.js'
 import { uploadDir } from './modules/base/upload.js'
+import { startOrderScheduler } from './modules/order/scheduler.js'
 import { sandboxAds } from './providers/ads.js'
 import { fileOutbox, noOutbox } from './providers/outbox.js'
+import { sandboxPayment } from './providers/payment.js'
+import { sandboxTracking } from './providers/tracking.js'
 import { devSmsProvider } from './providers/sms.js'
 import { localStorageProvider } from './providers/storage.js'
 import { sandboxWeChat, unconfiguredWeChat } from './providers/wechat.js'
@@ -71,6 +74,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const tickets = createTicketService(keys('tickets'), db.kysely, now)
   const wechatSandbox = config.wechatSandbox ? sandboxWeChat(tickets, keys('wechat-sandbox')) : null
   const ads = sandboxAds(tickets, config.adSandboxSeconds)
+  // the sandbox posts its notices to the notice address as the provider would, through the server's own routes
+  const payment = sandboxPayment(tickets, keys('pay-sandbox'), async (notice) => {
+    const res = await app.inject({ method: 'POST', url: '/app/order/pay/wxNotify', payload: notice })
+    if (res.json<{ code: number }>().code !== 1000) throw new AppError('支付通知未被接收')
+  })
   const services: Services = {
     config,
     db: db.kysely,
@@ -82,7 +90,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     sms: devSmsProvider(app.log),
     wechat: wechatSandbox ?? unconfiguredWeChat,
     ads,
-    sandbox: { wechat: wechatSandbox, ads },
+    sandbox: { wechat: wechatSandbox, ads, payment },
+    payment,
+    tracking: sandboxTracking,
     storage: localStorageProvider,
     outbox: config.isTest ? fileOutbox(config.dataDir) : noOutbox,
     cache: createReadCache(config.libraryCacheSeconds * 1000, now),
@@ -100,6 +110,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   registerEntities(app, services, allEntities)
   attachChat(app, services)
+  startOrderScheduler(app, services)
 
   mkdirSync(uploadDir(services), { recursive: true })
   app.register(fastifyStatic, {

@@ -70,6 +70,12 @@ export interface Config {
   logLevel: string
   /** one log line per request and answer; off unless asked for, as it costs about half the throughput */
   accessLog: boolean
+  /** minutes an order may stay unpaid before it closes and its stock is free again */
+  orderUnpaidMinutes: number
+  /** days after shipping at which an order counts as received */
+  orderConfirmDays: number
+  /** seconds between two runs of the order scheduler; 0 leaves it to whoever calls it (tests) */
+  orderSweepSeconds: number
 }
 
 /** Fastify's form: a hop count or the proxies' addresses (CIDR ranges allowed); false trusts nobody */
@@ -168,5 +174,8 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeout: int(env, 'REQUEST_TIMEOUT', 60, 1),
     logLevel: env.LOG_LEVEL || 'info',
     accessLog: flag(env, 'ACCESS_LOG', false),
+    orderUnpaidMinutes: int(env, 'ORDER_UNPAID_MINUTES', 30, 1),
+    orderConfirmDays: int(env, 'ORDER_CONFIRM_DAYS', 7, 1),
+    orderSweepSeconds: int(env, 'ORDER_SWEEP_SECONDS', 60),
   }
 }

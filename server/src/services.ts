@@ -6,7 +6,9 @@ import type { Durably } from './db/connect.js'
 import type { Database } from './db/schema.js'
 import type { AdRewardProvider, SandboxAds } from './providers/ads.js'
 import type { TestOutbox } from './providers/outbox.js'
+import type { PaymentProvider, SandboxPayment } from './providers/payment.js'
 import type { SmsProvider } from './providers/sms.js'
+import type { TrackingProvider } from './providers/tracking.js'
 import type { StorageProvider } from './providers/storage.js'
 import type { SandboxWeChat, WeChatProvider } from './providers/wechat.js'
 import type { CodeHasher } from './security/codes.js'
@@ -28,7 +30,9 @@ export interface Services {
   wechat: WeChatProvider
   ads: AdRewardProvider
   /** the stand-ins the web edition talks to in place of WeChat and an ad network; wechat is null when off */
-  sandbox: { wechat: SandboxWeChat | null; ads: SandboxAds }
+  sandbox: { wechat: SandboxWeChat | null; ads: SandboxAds; payment: SandboxPayment | null }
+  payment: PaymentProvider
+  tracking: TrackingProvider
   storage: StorageProvider
   outbox: TestOutbox
   cache: ReadCache

@@ -2,6 +2,7 @@ import { config } from '@/config'
 import type { ServiceError } from '@/frame/service'
 import { errorText } from '@/frame/utils/error-text'
 import { platform } from '@/platform'
+import { PAY_CANCEL } from '@/platform/wechat/types'
 
 export interface WeChatBridge {
   /** the web edition's stand-in answers instead of WeChat; pages say so */
@@ -10,7 +11,7 @@ export interface WeChatBridge {
   downloadApp(): void
   /** the authorisation result for `user.login.wxApp`; fails with the platform's message */
   appLogin(): Promise<unknown>
-  /** fails with "已取消支付" whatever went wrong */
+  /** fails with "已取消支付" when the user backs out, with the platform's message when the payment failed */
   appPay(orderInfo: unknown): Promise<void>
   /** never fails: a launch that does not work is only logged */
   jumpWxApplet(path?: string): Promise<void>
@@ -18,6 +19,7 @@ export interface WeChatBridge {
 
 export const PAY_CANCELLED = '已取消支付'
 const AUTH_FAILED = '微信授权失败'
+const PAY_FAILED = '支付失败'
 
 export const wechat: WeChatBridge = {
   get sandbox() {
@@ -39,7 +41,8 @@ export const wechat: WeChatBridge = {
       await platform.wechat.appPay(orderInfo)
     } catch (e) {
       console.error('[wechat] appPay', e)
-      throw { message: PAY_CANCELLED } satisfies ServiceError
+      const cancelled = (e as { errMsg?: unknown } | null)?.errMsg === PAY_CANCEL
+      throw { message: cancelled ? PAY_CANCELLED : (errorText(e) ?? PAY_FAILED) } satisfies ServiceError
     }
     // the consent request must not hold up the page that waits for the payment
     platform.wechat

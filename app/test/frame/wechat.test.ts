@@ -22,9 +22,13 @@ describe('WeChat bridge', () => {
     answer()
   })
 
-  it('turns every payment failure into "已取消支付" and asks for no consent', async () => {
-    fakes.wechat.payError = { errMsg: 'requestPayment:fail cancel' }
-    await expect(wechat.appPay({})).rejects.toEqual({ message: '已取消支付' })
+  it.each([
+    ['backing out', { errMsg: 'requestPayment:fail cancel' }, '已取消支付'],
+    ['a failed payment', { errMsg: '该笔支付已完成' }, '该笔支付已完成'],
+    ['a failure without a message', {}, '支付失败'],
+  ])('reports %s as such and asks for no consent', async (_case, error, message) => {
+    fakes.wechat.payError = error as { errMsg: string }
+    await expect(wechat.appPay({})).rejects.toEqual({ message })
     expect(fakes.wechat.subscriptions).toEqual([])
   })
 

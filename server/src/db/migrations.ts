@@ -378,6 +378,71 @@ function migrations(kind: DbKind): Record<string, Migration> {
             .execute()
       },
     },
+
+    '1301_orders': {
+      async up(db: AnyDb) {
+        await stamps(
+          withId(db.schema.createTable('order_info'), kind)
+            .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+            .addColumn('orderNum', 'text', (c) => c.notNull().unique())
+            .addColumn('title', 'text', (c) => c.notNull())
+            .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('goodsPrice', 'integer', (c) => c.notNull())
+            .addColumn('discountPrice', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('price', 'integer', (c) => c.notNull())
+            .addColumn('discountSource', 'text')
+            .addColumn('address', 'text', (c) => c.notNull())
+            .addColumn('remark', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('payType', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('payTime', 'text')
+            .addColumn('closeRemark', 'text')
+            .addColumn('logistics', 'text')
+            .addColumn('refundStatus', 'integer')
+            .addColumn('refundAmount', 'integer')
+            .addColumn('refundReason', 'text')
+            .addColumn('refundRefuseReason', 'text')
+            .addColumn('refundFrom', 'integer')
+            .addColumn('refunded', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('createdAt', 'bigint', (c) => c.notNull())
+            .addColumn('shippedAt', 'bigint'),
+        ).execute()
+        await db.schema
+          .createIndex('order_info_user_status')
+          .on('order_info')
+          .columns(['userId', 'status'])
+          .execute()
+        await db.schema
+          .createIndex('order_info_status_created')
+          .on('order_info')
+          .columns(['status', 'createdAt'])
+          .execute()
+
+        await withId(db.schema.createTable('order_goods'), kind)
+          .addColumn('orderId', 'integer', (c) => c.notNull().references('order_info.id').onDelete('cascade'))
+          .addColumn('goodsId', 'integer', (c) => c.notNull())
+          .addColumn('specId', 'integer', (c) => c.notNull())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('price', 'integer', (c) => c.notNull())
+          .addColumn('goodsInfo', 'text', (c) => c.notNull())
+          .addColumn('spec', 'text', (c) => c.notNull())
+          .addColumn('isComment', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute()
+        await db.schema.createIndex('order_goods_order').on('order_goods').column('orderId').execute()
+      },
+    },
+
+    '1302_order_payment': {
+      async up(db: AnyDb) {
+        await withId(db.schema.createTable('order_payment'), kind)
+          .addColumn('orderId', 'integer', (c) => c.notNull().references('order_info.id').onDelete('cascade'))
+          .addColumn('transactionId', 'text', (c) => c.notNull().unique())
+          .addColumn('amount', 'integer', (c) => c.notNull())
+          .addColumn('needsRefund', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('createTime', 'text', (c) => c.notNull())
+          .execute()
+        await db.schema.createIndex('order_payment_order').on('order_payment').column('orderId').execute()
+      },
+    },
   }
 }
 

@@ -284,6 +284,75 @@ export interface SeedTable {
   appliedAt: number
 }
 
+export interface OrderInfoTable {
+  id: Id
+  userId: number
+  /** shown to the buyer; unique */
+  orderNum: string
+  title: string
+  /** 0 unpaid, 1 paid, 2 shipped, 3 received, 4 commented, 5 refunding, 6 refunded, 7 closed */
+  status: Generated<number>
+  /** fen: the lines at their specs' prices */
+  goodsPrice: number
+  /** fen */
+  discountPrice: Generated<number>
+  /** fen: what the buyer pays */
+  price: number
+  /** JSON of the coupon the discount came from */
+  discountSource: string | null
+  /** JSON of the delivery address as it was when ordered */
+  address: string
+  remark: Generated<string>
+  payType: Generated<number>
+  payTime: DateTimeText | null
+  closeRemark: string | null
+  /** JSON: carrier, tracking number, shipping time */
+  logistics: string | null
+  /** 0 applied, 1 refunded, 2 refused; null without an application */
+  refundStatus: number | null
+  /** fen */
+  refundAmount: number | null
+  refundReason: string | null
+  refundRefuseReason: string | null
+  /** the status a refused application returns the order to */
+  refundFrom: number | null
+  /** fen refunded so far */
+  refunded: Generated<number>
+  /** epoch milliseconds, for the unpaid time limit */
+  createdAt: number
+  /** epoch milliseconds, for the automatic receipt */
+  shippedAt: number | null
+  createTime: Stamp
+  updateTime: Stamp
+}
+
+export interface OrderGoodsTable {
+  id: Id
+  orderId: number
+  goodsId: number
+  specId: number
+  count: number
+  /** fen: the spec's price when ordered */
+  price: number
+  /** JSON snapshot of the goods */
+  goodsInfo: string
+  /** JSON snapshot of the spec */
+  spec: string
+  isComment: Generated<Flag>
+}
+
+/** every payment notice taken, once per provider transaction */
+export interface OrderPaymentTable {
+  id: Id
+  orderId: number
+  transactionId: string
+  /** fen */
+  amount: number
+  /** 1 when the money came for an order that was closed meanwhile: it must be paid back */
+  needsRefund: Generated<Flag>
+  createTime: Stamp
+}
+
 export interface Database {
   app_user: UserTable
   captcha: CaptchaTable
@@ -310,6 +379,9 @@ export interface Database {
   cs_session: CsSessionTable
   cs_message: CsMessageTable
   support_ticket: SupportTicketTable
+  order_info: OrderInfoTable
+  order_goods: OrderGoodsTable
+  order_payment: OrderPaymentTable
 }
 
 export type User = Selectable<UserTable>

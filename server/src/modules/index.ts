@@ -18,6 +18,9 @@ import searchKeyword from './goods/searchKeyword.js'
 import goodsSpec from './goods/spec.js'
 import goodsType from './goods/type.js'
 import banner from './info/banner.js'
+import orderInfo from './order/info.js'
+import orderPay from './order/pay.js'
+import sandboxPay from './sandbox/pay.js'
 import address from './user/address.js'
 import adInfo from './user/adInfo.js'
 import userComm from './user/comm.js'
@@ -49,6 +52,9 @@ const entities: Entity[] = [
   staffComplain,
   csSession,
   csMsg,
+  orderInfo,
+  orderPay,
+  sandboxPay,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]

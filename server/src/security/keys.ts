@@ -1,7 +1,7 @@
 import { hkdfSync } from 'node:crypto'
 
 /** what a derived key is for; one server secret yields an independent key for each */
-export type KeyPurpose = 'codes' | 'tickets' | 'wechat-sandbox'
+export type KeyPurpose = 'codes' | 'tickets' | 'wechat-sandbox' | 'pay-sandbox'
 
 export type KeyRing = (purpose: KeyPurpose) => Buffer
 

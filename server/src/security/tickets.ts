@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.js'
 import type { Clock } from '../time.js'
 
 /** what a ticket may be redeemed for; a ticket of one kind is worthless for another */
-export type TicketPurpose = 'wechat-sandbox' | 'ad-reward'
+export type TicketPurpose = 'wechat-sandbox' | 'ad-reward' | 'pay-sandbox'
 
 export interface Ticket {
   id: string

@@ -5,6 +5,9 @@ export interface WeChatShare {
   href: string
   imageUrl?: string
 }
+/** what WeChat's payment SDK reports when the user backs out of a payment */
+export const PAY_CANCEL = 'requestPayment:fail cancel'
+
 /** what a failed WeChat call rejects with */
 export interface WeChatError {
   errMsg: string

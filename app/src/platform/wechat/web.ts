@@ -1,4 +1,4 @@
-import type { MiniProgramLaunch, WeChat, WeChatError, WeChatShare } from './types'
+import { PAY_CANCEL, type MiniProgramLaunch, type WeChat, type WeChatError, type WeChatShare } from './types'
 import type { Http } from '../http/types'
 import { sandboxCall } from '../http/sandbox'
 import type { KeyValueStorage } from '../storage/types'
@@ -46,7 +46,7 @@ export function createWebWeChat(storage: KeyValueStorage, http: Http): WeChat {
       if (!allowed) throw failure('已取消微信授权')
       return sandboxCall(http, 'wechat/authorize', { device: storedRandomId(storage, DEVICE_KEY, 12) })
     },
-    async appPay() {
+    async appPay(orderInfo: unknown) {
       const paid = await openSandboxSheet({
         title: '微信支付',
         lines: ['网页版使用沙盒支付，不会产生真实扣款。'],
@@ -56,7 +56,11 @@ export function createWebWeChat(storage: KeyValueStorage, http: Http): WeChat {
         ],
         dismissed: false,
       })
-      if (!paid) throw failure('用户取消支付')
+      if (!paid) throw failure(PAY_CANCEL)
+      // the sandbox settles the payment and posts its notice to the server, which alone marks the order paid
+      const prepayId = (orderInfo as { prepayid?: unknown } | null)?.prepayid
+      if (typeof prepayId !== 'string') throw failure('支付参数无效')
+      await sandboxCall(http, 'pay/confirm', { prepayId })
     },
     async jumpWxApplet(o: MiniProgramLaunch) {
       showSandboxNotice('网页版无法打开微信小程序，请在手机App中使用')

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { PAY_CANCEL } from '@/platform/wechat/types'
 import { createWebWeChat } from '@/platform/wechat/web'
 import { createFakeHttp } from '@/platform/http/fake'
 import { createFakeStorage } from '@/platform/storage/fake'
@@ -76,16 +77,31 @@ describe('sandbox WeChat of the web edition', () => {
     expect(document.body.querySelector('[role="dialog"]')).toBeNull()
   })
 
-  it('the payment sheet can be paid or cancelled', async () => {
-    const bridge = createWebWeChat(createFakeStorage(createFakeTimers()), createFakeHttp())
-    const paid = bridge.appPay({})
+  it("the payment sheet settles the prepared payment at the server's sandbox, or is cancelled", async () => {
+    const { bridge, http } = bridgeWith(() => ({ data: { code: 1000, data: null, message: '' } }))
+    const paid = bridge.appPay({ prepayid: 'prepay-1', sandbox: true })
     await flush()
+    expect(http.requests).toHaveLength(0)
     sheetButton('确认支付').click()
     await expect(paid).resolves.toBeUndefined()
-    const cancelled = bridge.appPay({})
+    expect(http.requests[0]).toMatchObject({
+      url: '/app/sandbox/pay/confirm',
+      method: 'POST',
+      data: { prepayId: 'prepay-1' },
+    })
+    const cancelled = bridge.appPay({ prepayid: 'prepay-2' })
     await flush()
     sheetButton('取消').click()
-    await expect(cancelled).rejects.toHaveProperty('errMsg')
+    await expect(cancelled).rejects.toEqual({ errMsg: PAY_CANCEL })
+    expect(http.requests).toHaveLength(1)
+  })
+
+  it("a payment the server's sandbox refuses fails with its message, not as a cancel", async () => {
+    const { bridge } = bridgeWith(() => ({ data: { code: 1001, data: null, message: '该笔支付已完成' } }))
+    const refused = bridge.appPay({ prepayid: 'prepay-1' })
+    await flush()
+    sheetButton('确认支付').click()
+    await expect(refused).rejects.toEqual({ errMsg: '该笔支付已完成' })
   })
 
   it('has no mini program: it says so on screen and fails', async () => {
