@@ -47,7 +47,8 @@ function smallControls(page: Page, scope: string): Promise<Small[]> {
       const controls = Array.from(document.querySelectorAll(`${scope} :is(${CONTROLS})`)).filter(shown)
       const small: { control: string; width: number; height: number }[] = []
       for (const el of controls) {
-        el.scrollIntoView({ block: 'center', inline: 'center' })
+        // at once, whatever scroll-behavior a pane asks for: the measure follows on the next line
+        el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
         const box = el.getBoundingClientRect()
         const x = box.left + box.width / 2
         const y = box.top + box.height / 2
@@ -150,6 +151,23 @@ describe('touch targets at 390 x 844', () => {
         ['note', go(page, '/pages/index/edit?id=1&elephantNumber=12·3')],
         ['download', go(page, '/pages/index/download')],
         ['document', go(page, '/pages/user/doc?key=userAgreement&title=用户协议')],
+        ['shop', go(page, '/pages/index/goods')],
+        ['category', go(page, '/pages/index/category')],
+        ['goods search', go(page, '/pages/goods/search')],
+        ['goods list', go(page, '/pages/goods/list')],
+        ['goods detail', go(page, '/pages/goods/detail?id=1')],
+        ['goods comments', go(page, '/pages/goods/comment?id=1')],
+        ['cart', go(page, '/pages/index/shopping-cart')],
+        ['account', go(page, '/pages/index/my')],
+        ['settings', go(page, '/pages/user/set')],
+        ['nickname', go(page, '/pages/user/edit')],
+        ['addresses', go(page, '/pages/user/address-list')],
+        ['address form', go(page, '/pages/user/address-edit')],
+        ['chat', go(page, '/pages/cs/chat')],
+        ['feedback form', go(page, '/pages/feedback/submit')],
+        ['feedback list', go(page, '/pages/feedback/list')],
+        ['complaint form', go(page, '/pages/complain/submit')],
+        ['complaint list', go(page, '/pages/complain/list')],
         [
           'login',
           async () => {
