@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { offlineEdition } from './pwa.config'
 
 /**
  * Layout units. Our styles are written in rpx (1/750 of the screen width) and Vant's in px on a 375-wide
@@ -56,7 +57,7 @@ const serverUrl = process.env.VITE_DEV_SERVER ?? 'http://localhost:8080'
 export default defineConfig({
   // relative asset addresses: the same build is served at "/" and under "/h5/"
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, offlineEdition()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits(), embeddedFontsOnly()] } },
   // the manifest tells bench/bundle-size.bench.mjs which files each page needs

@@ -12,11 +12,13 @@ import { createWebAudio } from './audio/web'
 import { createWebWeChat } from './wechat/web'
 import { createWebAds } from './ads/web'
 import { sandboxCall } from './http/sandbox'
+import { registerOfflineWorker } from './offline/register'
 
 export function createWebPlatform(): Platform {
   const timers = createWebTimers()
   const storage = createWebStorage()
   const http = createWebHttp()
+  registerOfflineWorker()
   return {
     page: createWebPageFramework(),
     storage,
