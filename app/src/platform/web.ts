@@ -6,6 +6,7 @@ import { createWebDevice } from './device/web'
 import { createWebPush } from './push/web'
 import { createEventBus } from './events/bus'
 import { createWebMedia } from './media/web'
+import { createWebPackages } from './packages/web'
 import { createWebSystem } from './system/web'
 import { createWebTimers } from './timers/web'
 import { createWebAudio } from './audio/web'
@@ -27,6 +28,7 @@ export function createWebPlatform(): Platform {
     push: createWebPush(storage),
     events: createEventBus(),
     media: createWebMedia(),
+    packages: createWebPackages(),
     system: createWebSystem(),
     timers,
     audio: createWebAudio(),

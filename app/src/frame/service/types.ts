@@ -15,6 +15,7 @@ export interface ServiceError {
 
 // The records the backend answers, as the wire contract has them.
 export type {
+  AppVersion,
   Captcha,
   DictEntry,
   LoginResult,
