@@ -8,7 +8,7 @@ import { promisify } from 'node:util'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { ROOT } from '../scripts/start-server.mjs'
-import { useApp, waitForRoute, type RunningServer } from './support'
+import { openSignedIn, signIn, topPage, useApp, waitForRoute, type RunningServer } from './support'
 
 const NOTES = '1. 新增离线使用\n2. 修复若干问题'
 
@@ -93,6 +93,14 @@ describe('self-update of the web edition', () => {
     const script = await page.locator('script[type="module"]').getAttribute('src')
     const published = readFileSync(join(server.dataDir, 'releases/1.0.4/index.html'), 'utf8')
     expect(published).toContain(`src="${script}"`)
+
+    // the about page tells the installed version, and that nothing newer is there
+    await page.context().setOffline(false)
+    await openSignedIn(page, server, await signIn(server), '/pages/user/about')
+    await waitForRoute(page, 'pages/user/about')
+    const about = topPage(page)
+    await expect.poll(() => about.locator('.about__version').innerText()).toMatch(/当前版本\s*1\.0\.4/)
+    await expect.poll(() => about.innerText()).toContain('无新版')
   }, 120_000)
 
   it('refuses a release whose files do not match their digests', async () => {
