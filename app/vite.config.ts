@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { offlineEdition } from './pwa.config'
+import { offlineEdition } from './pwa.config.js'
 
 /**
  * Layout units. Our styles are written in rpx (1/750 of the screen width) and Vant's in px on a 375-wide
