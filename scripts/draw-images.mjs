@@ -6,7 +6,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { cjkFontHint, findCjkFont } from './cjk-font.mjs'
-import { GREEN, LOGO } from './logo.mjs'
+import { GREEN, LOGO, LOGO_ROUND } from './logo.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = resolve(ROOT, 'app/public/static')
@@ -46,12 +46,6 @@ function iconSvg({ outline, fill }, selected) {
     <g fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${outline}</g>
   </svg>`
 }
-
-/** the same mark on a round badge, for headers of the sign-in and download pages */
-const LOGO_ROUND = LOGO.replace(
-  '<rect width="120" height="120" rx="26" fill="url(#g)"/>',
-  '<circle cx="60" cy="60" r="60" fill="url(#g)"/>',
-)
 
 function render(svg, width, file, font) {
   const options = { fitTo: { mode: 'width', value: width } }
