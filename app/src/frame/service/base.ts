@@ -81,7 +81,7 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
       header: { Authorization: token, ...header },
     })
   } catch (e) {
-    throw toServiceError(e)
+    throw { ...toServiceError(e), unreached: true } satisfies ServiceError
   }
 
   const envelope = envelopeOf(res.data)

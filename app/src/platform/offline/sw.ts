@@ -113,14 +113,23 @@ self.addEventListener('activate', (event) => {
 
 // --- the app's files ------------------------------------------------------------------------------------
 
+/**
+ * An answer kept under another address (a precached "/assets/x.js" for "/h5/assets/x.js", a release file)
+ * given as the answer to this request: a script's imports resolve against the address its answer names, and
+ * a second address would load a second copy of the app's modules.
+ */
+function asAnswerTo(request: Request, kept: Response): Response {
+  if (!kept.url || kept.url === request.url) return kept
+  return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: kept.headers })
+}
+
 const serveAppFile: RouteHandlerCallback = async ({ url, request }) => {
   const path = appFilePath(url, scopePath, request.mode)!
   const release = await servedRelease(request.mode === 'navigate')
-  if (release?.paths.has(path)) {
-    const answer = await release.cache.match(releaseFileUrl(release.manifestUrl, path))
-    if (answer) return answer
-  }
-  return (await matchPrecache(path)) ?? fetch(request)
+  const kept =
+    (release?.paths.has(path) && (await release.cache.match(releaseFileUrl(release.manifestUrl, path)))) ||
+    (await matchPrecache(path))
+  return kept ? asAnswerTo(request, kept) : fetch(request)
 }
 
 registerRoute(

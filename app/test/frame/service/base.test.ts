@@ -209,11 +209,14 @@ describe('answers', () => {
     expect(useUserStore().token).toBe('')
   })
 
-  it('fails a transport failure with the platform text', async () => {
+  it('fails a transport failure with the platform text, marked as never having reached the server', async () => {
     fakes.http.handle(() => {
       throw { errMsg: 'request:fail timeout' }
     })
-    await expect(service.user.info.person()).rejects.toEqual({ message: 'request:fail timeout' })
+    await expect(service.user.info.person()).rejects.toEqual({
+      message: 'request:fail timeout',
+      unreached: true,
+    })
   })
 })
 
