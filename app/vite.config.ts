@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { vantIconsWithoutFont } from './build/vant-icon-css'
+import { offlineEdition } from './pwa.config.js'
 
 /**
  * Layout units. Our styles are written in rpx (1/750 of the screen width) and Vant's in px on a 375-wide
@@ -42,6 +43,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconsWithoutFont(),
+    offlineEdition(),
     // a .br and a .gz beside every text file of the build (public files too): the server sends the one the
     // browser accepts and never compresses them per request; the manifest is for our benchmark only
     compression({

@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { cjkFontHint, findCjkFont } from './cjk-font.mjs'
+import { GREEN, LOGO, LOGO_ROUND } from './logo.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIC = resolve(ROOT, 'app/public/static')
@@ -13,7 +14,6 @@ const STATIC = resolve(ROOT, 'app/public/static')
 const MEDIA = resolve(STATIC, 'media')
 
 const GREY = '#999999'
-const GREEN = '#1F8258'
 
 /** outline drawings on a 24-unit grid; `fill` parts are filled in the selected picture */
 const ICONS = {
@@ -46,25 +46,6 @@ function iconSvg({ outline, fill }, selected) {
     <g fill="none" stroke="${color}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${outline}</g>
   </svg>`
 }
-
-/** a green tile with a white ring of sound: the player's loop of digit sounds */
-const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#2a9b6b"/><stop offset="1" stop-color="${GREEN}"/></linearGradient></defs>
-  <rect width="120" height="120" rx="26" fill="url(#g)"/>
-  <circle cx="60" cy="60" r="34" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="150 14"
-    stroke-linecap="round" transform="rotate(-70 60 60)"/>
-  <g fill="#fff">
-    <rect x="43" y="50" width="7" height="20" rx="3.5"/><rect x="56.5" y="41" width="7" height="38" rx="3.5"/>
-    <rect x="70" y="47" width="7" height="26" rx="3.5"/>
-  </g>
-</svg>`
-
-/** the same mark on a round badge, for headers of the sign-in and download pages */
-const LOGO_ROUND = LOGO.replace(
-  '<rect width="120" height="120" rx="26" fill="url(#g)"/>',
-  '<circle cx="60" cy="60" r="60" fill="url(#g)"/>',
-)
 
 function render(svg, width, file, font) {
   const options = { fitTo: { mode: 'width', value: width } }

@@ -36,6 +36,11 @@ export interface AppConfig {
   icpLookupUrl: string
   /** the six screenshots of the download page */
   screenshots: string[]
+  /**
+   * the Android and iOS apps register for system push (FCM / APNs): only once the project carries its
+   * google-services.json and the iOS push capability, without which registering crashes the Android app
+   */
+  nativePush: boolean
 }
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -87,4 +92,5 @@ export const config: AppConfig = {
     'VITE_SCREENSHOTS',
     Array.from({ length: 6 }, (_, i) => `${tencentCloud}/screenshot-${i + 1}.png`),
   ),
+  nativePush: env.VITE_NATIVE_PUSH === '1',
 }

@@ -24,6 +24,7 @@ import { sandboxTracking } from './providers/tracking.js'
 import { devSmsProvider } from './providers/sms.js'
 import { localStorageProvider } from './providers/storage.js'
 import { sandboxWeChat, unconfiguredWeChat } from './providers/wechat.js'
+import { releasesDir, serveReleases } from './releases.js'
 import { loadSecrets } from './secrets.js'
 import { codeHasher } from './security/codes.js'
 import { keyRing } from './security/keys.js'
@@ -121,6 +122,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // pictures may be shown by the native shells, whose pages have another origin
     setHeaders: (reply: FastifyReply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
   })
+  mkdirSync(releasesDir(config), { recursive: true })
+  serveReleases(app, config)
   serveApp(app, config)
   return app
 }

@@ -6,6 +6,7 @@ import { createFakeDevice } from './device/fake'
 import { createFakePush } from './push/fake'
 import { createEventBus } from './events/bus'
 import { createFakeMedia } from './media/fake'
+import { createFakePackages } from './packages/fake'
 import { createFakeSystem } from './system/fake'
 import { createFakeTimers } from './timers/fake'
 import { createFakeAudio } from './audio/fake'
@@ -23,6 +24,7 @@ export function createFakePlatform() {
     push: createFakePush(),
     events: createEventBus(),
     media: createFakeMedia(),
+    packages: createFakePackages(),
     system: createFakeSystem(),
     timers,
     audio: createFakeAudio(),

@@ -7,6 +7,7 @@ import type { Device } from './device/types'
 import type { EventBus } from './events/types'
 import type { Http } from './http/types'
 import type { Media } from './media/types'
+import type { Packages } from './packages/types'
 import type { PageFramework } from './page/types'
 import type { Push } from './push/types'
 import type { KeyValueStorage } from './storage/types'
@@ -22,6 +23,7 @@ export interface Platform {
   push: Push
   events: EventBus
   media: Media
+  packages: Packages
   system: System
   timers: Timers
   audio: BackgroundAudio

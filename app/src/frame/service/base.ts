@@ -117,7 +117,7 @@ async function send<T>(namespace: string, options: RequestOptions): Promise<T> {
       header: { Authorization: token, ...header },
     })
   } catch (e) {
-    throw transferError(e)
+    throw { ...transferError(e), unreached: true } satisfies ServiceError
   }
 
   const envelope = envelopeOf(res.data)

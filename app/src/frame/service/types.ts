@@ -11,12 +11,15 @@ export const SUCCESS_CODE = 1000
 export interface ServiceError {
   message: string
   code?: number
+  /** the request never reached the server (no connection, time-out): it says nothing about the session */
+  unreached?: true
 }
 
 // The records the backend answers, as the wire contract has them.
 export type {
   Address,
   AddressForm,
+  AppVersion,
   Captcha,
   DictEntry,
   LoginResult,

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { router } from '@/frame/router'
 import { service } from '@/frame/service'
-import type { LoginResult, Profile } from '@/frame/service/types'
+import type { LoginResult, Profile, ServiceError } from '@/frame/service/types'
 import { storage } from '@/frame/storage'
 import { platform } from '@/platform'
 
@@ -104,7 +104,8 @@ export const useUserStore = defineStore('user', () => {
       if (profile) set(profile)
       return profile ?? undefined
     } catch (e) {
-      logout({ openLogin: !background })
+      // a start without network keeps the session: only an answer of the server ends it
+      if (!(e as ServiceError).unreached) logout({ openLogin: !background })
       throw e
     }
   }

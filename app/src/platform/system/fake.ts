@@ -7,7 +7,6 @@ export interface FakeSystem extends System {
   cacheSize: number
   clipboard: string
   readonly opened: string[]
-  readonly installed: string[]
   restarts: number
   /** the app comes to the foreground / goes to the background */
   show(): void
@@ -18,22 +17,15 @@ export function createFakeSystem(): FakeSystem {
   const shows = listeners()
   const hides = listeners()
   const system: FakeSystem = {
-    appInfo: { versionName: '1.0.3', versionCode: 110 },
+    appInfo: { versionName: '1.0.3', versionCode: 110, shell: 'web' },
     launchLink: '',
     cacheSize: 0,
     clipboard: '',
     opened: [],
-    installed: [],
     restarts: 0,
     app: () => ({ ...system.appInfo }),
     openUrl: (url) => void system.opened.push(url),
     restart: () => void system.restarts++,
-    async installPackage(path) {
-      system.installed.push(path)
-    },
-    async saveFile(path) {
-      return `saved:${path}`
-    },
     async getCacheSize() {
       return system.cacheSize
     },

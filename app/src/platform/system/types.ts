@@ -1,13 +1,13 @@
 export interface AppInfo {
   versionName: string
   versionCode: number
+  /** what the app runs in: the browser, or the Android or iOS app */
+  shell: 'web' | 'android' | 'ios'
 }
 export interface System {
   app(): AppInfo
   openUrl(url: string): void
   restart(): void
-  installPackage(path: string, o?: { force?: boolean }): Promise<void>
-  saveFile(tempFilePath: string): Promise<string>
   /** bytes */
   getCacheSize(): Promise<number>
   clearCache(): Promise<void>

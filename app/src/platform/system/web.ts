@@ -40,18 +40,12 @@ function onVisibility(state: DocumentVisibilityState, handler: () => void): () =
 export function createWebSystem(): System {
   let launchLink = readLaunchLink()
   return {
-    app: () => ({ versionName: config.version, versionCode: config.versionCode }),
+    app: () => ({ versionName: config.version, versionCode: config.versionCode, shell: 'web' }),
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
     },
     restart() {
       window.location.reload()
-    },
-    // the web edition is fetched from the server on every start: the restart that follows loads the new build
-    async installPackage() {},
-    // a downloaded file stays reachable through its object URL for the life of the page
-    async saveFile(tempFilePath) {
-      return tempFilePath
     },
     async getCacheSize() {
       const estimate = await navigator.storage?.estimate?.()

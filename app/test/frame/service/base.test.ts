@@ -225,6 +225,16 @@ describe('answers', () => {
     expect(fakes.http.requests[0]).not.toHaveProperty('background')
   })
 
+  it('fails a transport failure in plain words, marked as never having reached the server', async () => {
+    fakes.http.handle(() => {
+      throw { errMsg: 'request:fail timeout' }
+    })
+    await expect(service.user.info.person()).rejects.toEqual({
+      message: '网络超时，请检查网络后重试',
+      unreached: true,
+    })
+  })
+
   it.each([
     ['the user asked for', 1, false],
     ['the user did not ask for', 0, true],
@@ -255,7 +265,7 @@ describe('answers', () => {
       fakes.http.handle(() => {
         throw { errMsg }
       })
-      await expect(service.user.info.person()).rejects.toEqual({ message: text })
+      await expect(service.user.info.person()).rejects.toEqual({ message: text, unreached: true })
       expect(logged).toHaveBeenCalledWith('[service] transfer failed:', errMsg)
     },
   )

@@ -54,21 +54,32 @@ describe('user store', () => {
     expect(fakes.http.requests[0]).toMatchObject({ url: '/app/user/info/updatePerson', data: { push: 0 } })
   })
 
-  it('get stores the profile; any failure signs out', async () => {
+  it('get stores the profile; a refusal of the server signs out', async () => {
     const user = useUserStore()
     user.setToken({ token: 't', expire: 100, refreshToken: 'r', refreshExpire: 200 })
     fakes.http.handle(() => envelope({ id: 3, nickName: 'b' }))
     await expect(user.get()).resolves.toEqual({ id: 3, nickName: 'b' })
     expect(fakes.storage.get('userInfo')).toEqual({ id: 3, nickName: 'b' })
 
-    fakes.http.handle(() => {
-      throw { errMsg: 'request:fail' }
-    })
-    await expect(user.get()).rejects.toEqual({ message: '网络不可用，请检查网络后重试' })
+    fakes.http.handle(() => envelope(null, 1001, '用户不存在'))
+    await expect(user.get()).rejects.toEqual({ message: '用户不存在', code: 1001 })
     expect(user.token).toBe('')
     expect(user.info).toBeUndefined()
     expect(fakes.storage.info()).toEqual({})
     expect(router.login).toHaveBeenCalledWith({ reLaunch: true })
+  })
+
+  it('a profile fetch that cannot reach the server keeps the session (a start without network)', async () => {
+    const user = useUserStore()
+    user.setToken({ token: 't', expire: 100, refreshToken: 'r', refreshExpire: 200 })
+    user.set({ id: 3, nickName: 'b' } as Profile)
+    fakes.http.handle(() => {
+      throw { errMsg: 'request:fail Failed to fetch' }
+    })
+    await expect(user.get()).rejects.toEqual({ message: '网络不可用，请检查网络后重试', unreached: true })
+    expect(user.token).toBe('t')
+    expect(user.info).toEqual({ id: 3, nickName: 'b' })
+    expect(router.login).not.toHaveBeenCalled()
   })
 
   it('refreshToken sends the renewal token, stores the new session and yields the new token', async () => {

@@ -24,7 +24,7 @@ beforeEach(() => {
     '/app/user/info/person': profile,
     '/app/user/info/updatePerson': (o: { data?: unknown }) => void updates.push(o.data),
   })
-  fakes.system.appInfo = { versionName: '1.0.3', versionCode: 110 }
+  fakes.system.appInfo = { versionName: '1.0.3', versionCode: 110, shell: 'web' }
   fakes.device.systemInfo.model = 'Pixel 8'
 })
 

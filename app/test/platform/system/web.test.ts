@@ -13,6 +13,6 @@ describe('web system', () => {
     expect(window.location.hash).toBe('#/pages/index/index')
     expect(system.takeLaunchLink()).toBe('myapp://pages/goods/detail?id=3')
     expect(system.takeLaunchLink()).toBe('')
-    expect(system.app()).toEqual({ versionName: '1.0.3', versionCode: 110 })
+    expect(system.app()).toEqual({ versionName: '1.0.3', versionCode: 110, shell: 'web' })
   })
 })

@@ -2,7 +2,7 @@ import { contract, DOTTED_VERSION } from '@pellune/contract'
 import { entity } from '../../http/route.js'
 
 /** dotted versions compared part by part as numbers, a missing part counting as 0 */
-function compareVersions(a: string, b: string): number {
+export function compareVersions(a: string, b: string): number {
   const x = a.split('.').map(Number)
   const y = b.split('.').map(Number)
   for (let i = 0; i < Math.max(x.length, y.length); i++) {
