@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defaultClientConditions, defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { compression } from 'vite-plugin-compression2'
@@ -53,7 +53,11 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // the contract workspace from its sources, as the type checker sees it
+    conditions: ['source', ...defaultClientConditions],
+  },
   css: { postcss: { plugins: [layoutUnits()] } },
   // the manifest tells bench/bundle-size.bench.mjs which files each page needs
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
