@@ -1,3 +1,4 @@
+import { webcrypto } from 'node:crypto'
 import { SignJWT, jwtVerify, errors } from 'jose'
 import type { Config } from '../config.js'
 import type { Secrets } from '../secrets.js'
@@ -22,9 +23,18 @@ export interface TokenService {
 }
 
 export function createTokenService(config: Config, secrets: Secrets, now: Clock): TokenService {
-  const keys: Record<TokenKind, Uint8Array> = {
-    access: new TextEncoder().encode(secrets.token),
-    refresh: new TextEncoder().encode(secrets.refresh),
+  // imported into WebCrypto once: handing jose the raw bytes makes it import the key again for every token
+  const importKey = (secret: string) =>
+    crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    )
+  const keys: Record<TokenKind, Promise<webcrypto.CryptoKey>> = {
+    access: importKey(secrets.token),
+    refresh: importKey(secrets.refresh),
   }
   const lifetimes: Record<TokenKind, number> = { access: config.tokenExpire, refresh: config.refreshExpire }
 
@@ -39,12 +49,12 @@ export function createTokenService(config: Config, secrets: Secrets, now: Clock)
         .setIssuedAt(iat)
         .setExpirationTime(iat + lifetimes[kind])
       if (tokenId) jwt.setJti(tokenId)
-      return jwt.sign(keys[kind])
+      return keys[kind].then((key) => jwt.sign(key))
     },
     async verify(token, kind) {
       if (!token || token.length > 2048) return null
       try {
-        const { payload } = await jwtVerify(token, keys[kind], {
+        const { payload } = await jwtVerify(token, await keys[kind], {
           issuer: ISSUER,
           algorithms: ['HS256'],
           currentDate: new Date(now()),
