@@ -254,6 +254,9 @@ describe('history', () => {
       await openHome(env)
       env.player.setPlayId(8)
       await tapText(env, '.home__action', '播放记录')
+      // the popup's code loads with this first tap
+      await vi.waitFor(() => expect(env.host.find('.history__title').exists()).toBe(true))
+      await settle(env)
     })
     const entries = () => env.host.findAll('.history__entry')
     const popupShown = () => env.host.find('.history').isVisible()

@@ -38,9 +38,11 @@ export function useRecentRecords() {
     }
   }
 
-  async function openRecords() {
+  /** `prepare`: what must be ready before the popup shows (its code, loaded with the first use) */
+  async function openRecords(prepare?: () => Promise<void>) {
     if (!(await player.checkNetwork())) return ui.showToast(NO_NETWORK)
     void loadRecords()
+    await prepare?.()
     recordsShown.value = true
   }
 
