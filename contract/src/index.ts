@@ -4,6 +4,7 @@ import complainOps from './app/complain.js'
 import feedbackOps from './app/feedback.js'
 import versionOps from './app/version.js'
 import { staffComplainOps, staffFeedbackOps } from './admin/ticket.js'
+import staffOrderOps from './admin/order.js'
 import baseCommOps from './base/comm.js'
 import csMsgOps from './cs/msg.js'
 import csSessionOps from './cs/session.js'
@@ -53,7 +54,7 @@ export const contract = {
   },
   cs: { msg: csMsgOps, session: csSessionOps },
   /** the staff's operations, for the console */
-  admin: { feedback: staffFeedbackOps, complain: staffComplainOps },
+  admin: { feedback: staffFeedbackOps, complain: staffComplainOps, order: staffOrderOps },
 }
 
 type Tree = { [name: string]: NamespaceContract | Tree }
@@ -90,6 +91,7 @@ export * from './user/login.js'
 export * from './user/phone.js'
 export * from './app/ticket.js'
 export * from './admin/ticket.js'
+export * from './admin/order.js'
 export * from './cs/emoji.js'
 export * from './cs/message.js'
 export * from './cs/msg.js'

@@ -4,6 +4,7 @@ import appFeedback from './app/feedback.js'
 import appComplain from './app/complain.js'
 import staffFeedback from './admin/feedback.js'
 import staffComplain from './admin/complain.js'
+import staffOrder from './admin/order.js'
 import csMsg from './cs/msg.js'
 import csSession from './cs/session.js'
 import baseComm from './base/comm.js'
@@ -55,6 +56,7 @@ const entities: Entity[] = [
   orderInfo,
   orderPay,
   sandboxPay,
+  staffOrder,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
