@@ -5,6 +5,8 @@ import appComplain from './app/complain.js'
 import staffFeedback from './admin/feedback.js'
 import staffComplain from './admin/complain.js'
 import staffOrder from './admin/order.js'
+import staffCoupon from './admin/coupon.js'
+import couponUser from './market/coupon.js'
 import csMsg from './cs/msg.js'
 import csSession from './cs/session.js'
 import baseComm from './base/comm.js'
@@ -57,6 +59,8 @@ const entities: Entity[] = [
   orderPay,
   sandboxPay,
   staffOrder,
+  staffCoupon,
+  couponUser,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]
