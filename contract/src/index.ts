@@ -4,6 +4,9 @@ import complainOps from './app/complain.js'
 import feedbackOps from './app/feedback.js'
 import versionOps from './app/version.js'
 import { staffComplainOps, staffFeedbackOps } from './admin/ticket.js'
+import staffOrderOps from './admin/order.js'
+import staffCouponOps from './admin/coupon.js'
+import couponUserOps from './market/coupon.js'
 import baseCommOps from './base/comm.js'
 import csMsgOps from './cs/msg.js'
 import csSessionOps from './cs/session.js'
@@ -44,6 +47,7 @@ export const contract = {
   },
   info: { banner: bannerOps },
   order: { info: orderInfoOps, pay: orderPayOps },
+  market: { coupon: { user: couponUserOps } },
   user: {
     address: addressOps,
     adInfo: adInfoOps,
@@ -53,7 +57,12 @@ export const contract = {
   },
   cs: { msg: csMsgOps, session: csSessionOps },
   /** the staff's operations, for the console */
-  admin: { feedback: staffFeedbackOps, complain: staffComplainOps },
+  admin: {
+    feedback: staffFeedbackOps,
+    complain: staffComplainOps,
+    order: staffOrderOps,
+    coupon: staffCouponOps,
+  },
 }
 
 type Tree = { [name: string]: NamespaceContract | Tree }
@@ -90,6 +99,9 @@ export * from './user/login.js'
 export * from './user/phone.js'
 export * from './app/ticket.js'
 export * from './admin/ticket.js'
+export * from './admin/order.js'
+export * from './admin/coupon.js'
+export * from './market/coupon.js'
 export * from './cs/emoji.js'
 export * from './cs/message.js'
 export * from './cs/msg.js'

@@ -182,3 +182,18 @@ export async function startTestServer(
     },
   }
 }
+
+/** a picture uploaded by the user through the upload operation: its address */
+export async function uploadedPicture(s: TestServer, token: string): Promise<string> {
+  const { payload, headers } = multipart(
+    { key: 'k_shot.png' },
+    { name: 'shot.png', type: 'image/png', content: PNG },
+  )
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/app/base/comm/upload',
+    payload,
+    headers: { ...headers, authorization: token },
+  })
+  return (res.json() as { data: string }).data
+}

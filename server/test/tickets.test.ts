@@ -2,7 +2,7 @@
 // only their own, and the staff answers them.
 import type { LoginResult, Page, SupportTicket } from '@pellune/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { multipart, PNG, startTestServer, type TestServer } from './support.js'
+import { startTestServer, uploadedPicture, type TestServer } from './support.js'
 
 const STAFF_PHONE = '13900000011'
 
@@ -18,19 +18,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function uploadPicture(token: string): Promise<string> {
-  const { payload, headers } = multipart(
-    { key: 'k_shot.png' },
-    { name: 'shot.png', type: 'image/png', content: PNG },
-  )
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/app/base/comm/upload',
-    payload,
-    headers: { ...headers, authorization: token },
-  })
-  return (res.json() as { data: string }).data
-}
+const uploadPicture = (token: string) => uploadedPicture(s, token)
 
 const form = (more: Record<string, unknown> = {}) => ({
   type: '2',

@@ -1,5 +1,15 @@
 import { z } from 'zod'
-import { dateTime, id, pageOf, paging, sorting } from '../fields.js'
+import {
+  dateTime,
+  id,
+  nothing,
+  pageOf,
+  paging,
+  pictureAddress,
+  sorting,
+  wholeNumber,
+  storable,
+} from '../fields.js'
 import { namespace, post } from '../operation.js'
 
 /** a buyer's comment on a goods, as listed */
@@ -16,6 +26,30 @@ export const goodsComment = z.strictObject({
 })
 export type GoodsComment = z.infer<typeof goodsComment>
 
+export const COMMENT_PICS_MAX = 9
+
+/** a rating of one goods of a received order; the outer `orderId` is the one read, the inner one must agree */
+export const commentSubmit = z.object({
+  orderId: id,
+  data: z.object({
+    orderId: id.optional(),
+    goodsId: id,
+    content: z
+      .string()
+      .trim()
+      .min(1, { error: '请输入评论内容' })
+      .max(300, { error: '评论内容最多300字' })
+      .refine(storable, { error: '内容包含无法保存的字符' }),
+    starCount: wholeNumber
+      .pipe(z.number().min(1, { error: '评分为1到5星' }).max(5, { error: '评分为1到5星' }))
+      .default(5),
+    pics: z
+      .array(pictureAddress)
+      .max(COMMENT_PICS_MAX, { error: `最多上传${COMMENT_PICS_MAX}张图片` })
+      .default([]),
+  }),
+})
+
 /** newest first unless asked otherwise; "createTime" is the one order offered */
 export default namespace('app/goods/comment', {
   page: post({
@@ -24,4 +58,5 @@ export default namespace('app/goods/comment', {
     input: z.object({ ...sorting, ...paging, goodsId: id }),
     answer: pageOf(goodsComment),
   }),
+  submit: post({ summary: '提交商品评价', access: 'required', input: commentSubmit, answer: nothing }),
 })

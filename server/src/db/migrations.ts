@@ -443,6 +443,25 @@ function migrations(kind: DbKind): Record<string, Migration> {
         await db.schema.createIndex('order_payment_order').on('order_payment').column('orderId').execute()
       },
     },
+
+    '1303_market_coupon': {
+      async up(db: AnyDb) {
+        await stamps(
+          withId(db.schema.createTable('market_coupon'), kind)
+            .addColumn('userId', 'integer', (c) => c.notNull().references('app_user.id').onDelete('cascade'))
+            .addColumn('title', 'text', (c) => c.notNull())
+            .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+            .addColumn('amount', 'integer', (c) => c.notNull())
+            .addColumn('type', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('fullAmount', 'integer', (c) => c.notNull().defaultTo(0))
+            .addColumn('startDate', 'text', (c) => c.notNull())
+            .addColumn('endDate', 'text', (c) => c.notNull())
+            .addColumn('orderId', 'integer', (c) => c.references('order_info.id').onDelete('set null')),
+        ).execute()
+        await db.schema.createIndex('market_coupon_user').on('market_coupon').column('userId').execute()
+        await db.schema.createIndex('market_coupon_order').on('market_coupon').column('orderId').execute()
+      },
+    },
   }
 }
 

@@ -342,6 +342,26 @@ export interface OrderGoodsTable {
 }
 
 /** every payment notice taken, once per provider transaction */
+export interface MarketCouponTable {
+  id: Id
+  userId: number
+  title: string
+  description: Generated<string>
+  /** fen */
+  amount: number
+  /** 0 usable from a minimum spend */
+  type: Generated<number>
+  /** fen the goods must come to */
+  fullAmount: Generated<number>
+  /** "YYYY-MM-DD", the first and last day it may be used */
+  startDate: string
+  endDate: string
+  /** the order that used it; null while unused */
+  orderId: number | null
+  createTime: Stamp
+  updateTime: Stamp
+}
+
 export interface OrderPaymentTable {
   id: Id
   orderId: number
@@ -382,6 +402,7 @@ export interface Database {
   order_info: OrderInfoTable
   order_goods: OrderGoodsTable
   order_payment: OrderPaymentTable
+  market_coupon: MarketCouponTable
 }
 
 export type User = Selectable<UserTable>

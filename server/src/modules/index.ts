@@ -4,6 +4,9 @@ import appFeedback from './app/feedback.js'
 import appComplain from './app/complain.js'
 import staffFeedback from './admin/feedback.js'
 import staffComplain from './admin/complain.js'
+import staffOrder from './admin/order.js'
+import staffCoupon from './admin/coupon.js'
+import couponUser from './market/coupon.js'
 import csMsg from './cs/msg.js'
 import csSession from './cs/session.js'
 import baseComm from './base/comm.js'
@@ -55,6 +58,9 @@ const entities: Entity[] = [
   orderInfo,
   orderPay,
   sandboxPay,
+  staffOrder,
+  staffCoupon,
+  couponUser,
 ]
 
 export const allEntities: Entity[] = [...entities, baseComm(entities)]

@@ -4,6 +4,7 @@ import { readableText } from '../../http/search.js'
 import { hashPassword } from '../../security/password.js'
 import { formatDateTime, type Clock } from '../../time.js'
 import type { Database } from '../schema.js'
+import { insertDemoCoupons } from './coupons.js'
 import { dictionaries } from './dicts.js'
 import { copySeedPictures, insertShop } from './goods.js'
 import { privacyPolicy, userAgreement } from './documents.js'
@@ -126,6 +127,10 @@ const steps: SeedStep[] = [
   {
     name: 'shop',
     run: insertShop,
+  },
+  {
+    name: 'demo-coupons',
+    run: (tx, _config, stamp) => insertDemoCoupons(tx, DEMO_PHONE, stamp),
   },
 ]
 

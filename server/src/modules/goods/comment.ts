@@ -2,6 +2,7 @@ import { contract } from '@pellune/contract'
 import { newestBy, ordered, type Orders } from '../../http/ordering.js'
 import { paginate } from '../../http/paging.js'
 import { entity } from '../../http/route.js'
+import { submitComment } from './rating.js'
 import { cached, pictures } from './rows.js'
 
 const ORDERS: Orders<'createTime' | 'id'> = {
@@ -31,5 +32,9 @@ export default entity(contract.goods.comment, {
         const { list, pagination } = await paginate(ordered(query, ORDERS, input), input)
         return { list: list.map((c) => ({ ...c, pics: pictures(c.pics) })), pagination }
       }),
+  },
+  submit: {
+    handler: ({ input, user, services, request }) =>
+      submitComment(services, { userId: user.id, host: request.host }, input),
   },
 })

@@ -1,9 +1,10 @@
 import type { Services } from '../../services.js'
+import { freeCoupon } from './coupon.js'
 import { move, mustMove, S } from './status.js'
 import { release } from './stock.js'
 
 /**
- * Closes an unpaid order and frees what it held, in one durable transaction. With an owner the order must be
+ * Closes an unpaid order and frees what it held (stock and coupon), in one durable transaction. With an owner the order must be
  * theirs; `strict` turns a refusal into the error the caller reads, otherwise it answers whether it closed.
  */
 export function closeUnpaid(
@@ -17,6 +18,7 @@ export function closeUnpaid(
     if (strict) await mustMove(tx, m)
     else if (!(await move(tx, m))) return false
     await release(tx, ref.orderId)
+    await freeCoupon(tx, ref.orderId)
     return true
   })
 }

@@ -8,6 +8,7 @@ import type { Services } from '../../services.js'
 import { formatDateTime } from '../../time.js'
 import { toYuan } from '../goods/money.js'
 import { pictures } from '../goods/rows.js'
+import { discountOf, useCoupon } from './coupon.js'
 import { reserve } from './stock.js'
 
 type NewOrder = z.output<typeof orderCreate>['data']
@@ -56,7 +57,8 @@ async function pricedLines(tx: Transaction<Database>, lines: NewOrder['goodsList
 /**
  * Places an order in one durable transaction: the address and every line are read from the database (nothing
  * the client says about prices or goods counts), the stock is reserved, and goods, spec, price and address are
- * written into the order as they are now. Answers the new order's id.
+ * written into the order as they are now; a coupon given is checked and used by the order. Answers the new
+ * order's id.
  */
 export function createOrder(services: Services, userId: number, data: NewOrder): Promise<number> {
   return services.durably(async (tx) => {
@@ -65,6 +67,10 @@ export function createOrder(services: Services, userId: number, data: NewOrder):
     await reserve(tx, lines)
     const goodsPrice = lines.reduce((sum, l) => sum + l.price * l.count, 0)
     const now = services.now()
+    const discount =
+      data.couponId === undefined
+        ? undefined
+        : await discountOf(tx, { userId, couponId: data.couponId, now }, goodsPrice)
     const stamp = formatDateTime(now)
     const { id } = await tx
       .insertInto('order_info')
@@ -73,7 +79,9 @@ export function createOrder(services: Services, userId: number, data: NewOrder):
         orderNum: orderNumber(now),
         title: data.title || '购买商品',
         goodsPrice,
-        price: goodsPrice,
+        discountPrice: discount?.amount ?? 0,
+        price: goodsPrice - (discount?.amount ?? 0),
+        discountSource: discount ? JSON.stringify(discount.source) : null,
         address: JSON.stringify(address),
         remark: data.remark,
         createdAt: now,
@@ -101,6 +109,7 @@ export function createOrder(services: Services, userId: number, data: NewOrder):
         })),
       )
       .execute()
+    if (discount) await useCoupon(tx, discount.couponId, id)
     return id
   })
 }
