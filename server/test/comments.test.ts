@@ -4,7 +4,7 @@ import type { GoodsComment, Order, Page } from '@pellune/contract'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../src/db/schema.js'
-import { startTestServer, uploadedPicture, type TestServer } from './support.js'
+import { shopper, startTestServer, uploadedPicture, type TestServer } from './support.js'
 
 let s: TestServer
 let db: Kysely<Database>
@@ -12,29 +12,11 @@ let buyer: { token: string; addressId: number }
 let other: { token: string; addressId: number }
 let specs: { id: number; goodsId: number }[]
 
-async function shopper(phone: string) {
-  const { token } = await s.signInByPhone(phone)
-  const address = await s.ok<{ id: number }>(
-    'POST',
-    '/app/user/address/add',
-    {
-      contact: '张三',
-      phone: '13912345678',
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      address: '1号',
-    },
-    token,
-  )
-  return { token, addressId: address.id }
-}
-
 beforeAll(async () => {
   s = await startTestServer({ ORDER_SWEEP_SECONDS: '0' })
   db = await s.db()
-  buyer = await shopper('13600000031')
-  other = await shopper('13600000032')
+  buyer = await shopper(s, '13600000031')
+  other = await shopper(s, '13600000032')
   const rows = await db
     .selectFrom('goods_spec')
     .innerJoin('goods_info', 'goods_info.id', 'goods_spec.goodsId')

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../src/db/schema.js'
 import { formatDay } from '../src/time.js'
-import { startTestServer, type TestServer } from './support.js'
+import { shopper, startTestServer, type TestServer } from './support.js'
 
 const STAFF_PHONE = '13900000041'
 const DAY = 86_400_000
@@ -18,29 +18,6 @@ let other: { token: string; addressId: number; userId: number }
 /** a spec of 50.00 */
 let spec: { id: number; goodsId: number }
 
-async function shopper(phone: string) {
-  const { token } = await s.signInByPhone(phone)
-  const address = await s.ok<{ id: number }>(
-    'POST',
-    '/app/user/address/add',
-    {
-      contact: '张三',
-      phone: '13912345678',
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      address: '1号',
-    },
-    token,
-  )
-  const { id } = await db
-    .selectFrom('app_user')
-    .select('id')
-    .where('phone', '=', phone)
-    .executeTakeFirstOrThrow()
-  return { token, addressId: address.id, userId: id }
-}
-
 beforeAll(async () => {
   s = await startTestServer({
     STAFF_PHONES: STAFF_PHONE,
@@ -49,8 +26,8 @@ beforeAll(async () => {
   })
   db = await s.db()
   staff = (await s.signInByPhone(STAFF_PHONE)).token
-  buyer = await shopper('13600000041')
-  other = await shopper('13600000042')
+  buyer = await shopper(s, '13600000041')
+  other = await shopper(s, '13600000042')
   spec = await db
     .selectFrom('goods_spec')
     .innerJoin('goods_info', 'goods_info.id', 'goods_spec.goodsId')

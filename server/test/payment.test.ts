@@ -7,7 +7,7 @@ import type { Database } from '../src/db/schema.js'
 import { signNotice, type PaymentNotice } from '../src/providers/payment.js'
 import { loadSecrets } from '../src/secrets.js'
 import { keyRing } from '../src/security/keys.js'
-import { startTestServer, type TestServer } from './support.js'
+import { shopper, startTestServer, type TestServer } from './support.js'
 
 let s: TestServer
 let db: Kysely<Database>
@@ -15,18 +15,11 @@ let buyer: { token: string; addressId: number }
 let spec: { id: number; goodsId: number }
 let key: Buffer
 
-async function shopper(phone: string) {
-  const { token } = await s.signInByPhone(phone)
-  const address = { contact: '张三', phone: '13912345678', province: '广东省', address: '1号' }
-  const { id } = await s.ok<{ id: number }>('POST', '/app/user/address/add', address, token)
-  return { token, addressId: id }
-}
-
 beforeAll(async () => {
   s = await startTestServer({ ORDER_SWEEP_SECONDS: '0' })
   db = await s.db()
   key = keyRing(loadSecrets(s.config).server)('pay-sandbox')
-  buyer = await shopper('13700000001')
+  buyer = await shopper(s, '13700000001')
   spec = await db.selectFrom('goods_spec').select(['id', 'goodsId']).orderBy('id').executeTakeFirstOrThrow()
   await db.updateTable('goods_spec').set({ stock: 1000 }).execute()
 })

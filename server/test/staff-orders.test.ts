@@ -4,7 +4,7 @@ import type { Order, Page, StaffOrder } from '@pellune/contract'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../src/db/schema.js'
-import { startTestServer, type TestServer } from './support.js'
+import { shopper, startTestServer, type TestServer } from './support.js'
 
 const STAFF_PHONE = '13900000021'
 const BUYER_PHONE = '13600000021'
@@ -19,21 +19,7 @@ beforeAll(async () => {
   s = await startTestServer({ STAFF_PHONES: STAFF_PHONE, ORDER_SWEEP_SECONDS: '0' })
   db = await s.db()
   staff = (await s.signInByPhone(STAFF_PHONE)).token
-  const { token } = await s.signInByPhone(BUYER_PHONE)
-  const address = await s.ok<{ id: number }>(
-    'POST',
-    '/app/user/address/add',
-    {
-      contact: '张三',
-      phone: '13912345678',
-      province: '广东省',
-      city: '深圳市',
-      district: '南山区',
-      address: '1号',
-    },
-    token,
-  )
-  buyer = { token, addressId: address.id }
+  buyer = await shopper(s, BUYER_PHONE)
   spec = await db
     .selectFrom('goods_spec')
     .innerJoin('goods_info', 'goods_info.id', 'goods_spec.goodsId')

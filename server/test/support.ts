@@ -197,3 +197,19 @@ export async function uploadedPicture(s: TestServer, token: string): Promise<str
   })
   return (res.json() as { data: string }).data
 }
+
+/** a buyer: a phone signed in by SMS with one delivery address; its token, that address and its account id */
+export async function shopper(s: TestServer, phone: string) {
+  const { token } = await s.signInByPhone(phone)
+  const address = {
+    contact: '张三',
+    phone: '13912345678',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    address: '1号',
+  }
+  const { id: addressId } = await s.ok<{ id: number }>('POST', '/app/user/address/add', address, token)
+  const { id: userId } = await s.ok<{ id: number }>('GET', '/app/user/info/person', undefined, token)
+  return { token, addressId, userId }
+}
