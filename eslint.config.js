@@ -104,5 +104,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // a test builds the small pages and stand-ins it mounts side by side
+    files: ['app/test/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )
