@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
 import { Agent, request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -9,13 +8,14 @@ import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { afterAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../src/db/seed/index.js'
+import { testSchema } from './pg-schemas.js'
 
 // A real server process, killed with SIGKILL in the middle of a burst of writes from many connections: every
 // write it acknowledged must be there after a restart, and the database must be whole.
 
 const SERVER_DIR = resolve(import.meta.dirname, '..')
 const dataDir = mkdtempSync(join(tmpdir(), 'pellune-crash-'))
-const schema = process.env.DATABASE_URL ? `test_crash_${randomBytes(6).toString('hex')}` : undefined
+const schema = testSchema()
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
 const freePort = () =>

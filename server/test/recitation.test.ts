@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
 import { connect } from '../src/db/connect.js'
 import { migrate } from '../src/db/migrations.js'
+import { testSchema } from './pg-schemas.js'
 import { startTestServer, type TestServer } from './support.js'
 
 let s: TestServer
@@ -379,7 +379,7 @@ describe('play records', () => {
 describe('search text migration', () => {
   it('0901 gives the descriptions stored before it their text', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'pellune-migration-'))
-    const schema = process.env.DATABASE_URL ? `test_${randomBytes(6).toString('hex')}` : undefined
+    const schema = testSchema()
     const config = loadConfig({
       NODE_ENV: 'test',
       DATA_DIR: dataDir,

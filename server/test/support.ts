@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,6 +9,7 @@ import { loadConfig, type Config } from '../src/config.js'
 import { connect, type Db } from '../src/db/connect.js'
 import type { Database } from '../src/db/schema.js'
 import { DEMO_PHONE } from '../src/db/seed/index.js'
+import { testSchema } from './pg-schemas.js'
 import { z } from '../src/http/validation.js'
 
 export interface Answer<T = unknown> {
@@ -93,7 +93,7 @@ export async function startTestServer(
   start = Date.UTC(2026, 0, 15, 4),
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellune-server-test-'))
-  const schema = process.env.DATABASE_URL ? `test_${randomBytes(6).toString('hex')}` : undefined
+  const schema = testSchema()
   const config = loadConfig({
     NODE_ENV: 'test',
     DATA_DIR: dataDir,

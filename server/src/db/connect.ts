@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type Transaction } from 'kysely'
+import { Kysely, SqliteDialect, sql, type SqliteDatabase, type Transaction } from 'kysely'
 import type { Config } from '../config.js'
 import { ensurePrivateDir, ensurePrivateFile } from '../private-files.js'
+import { SchemaScopedPostgresDialect } from './pg-introspector.js'
 import type { Database } from './schema.js'
 
 export type DbKind = 'sqlite' | 'postgres'
@@ -45,7 +46,7 @@ function postgres(pg: Pg, url: string, schema?: string): Db {
           : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   })
-  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const kysely = new Kysely<Database>({ dialect: new SchemaScopedPostgresDialect({ pool }) })
   // PostgreSQL's own default (synchronous_commit on) makes every commit durable
   const durably: Durably = (run) => kysely.transaction().execute(run)
   return { kysely, kind: 'postgres', schema, durably, close: () => kysely.destroy() }
