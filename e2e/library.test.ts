@@ -119,6 +119,24 @@ describe('formula library', () => {
     await waitForRoute(page, 'pages/index/recipe')
   })
 
+  // autofocus takes effect once per document: the second visit is the one that shows it
+  it('the search box has the focus each time the search page opens', async () => {
+    const { page } = app
+    await app.open('/pages/index/recipe')
+    await waitForRoute(page, 'pages/index/recipe')
+    const searchBoxFocused = () =>
+      page.evaluate(() =>
+        document.activeElement?.matches('[data-page-route="pages/index/recipeSearch"] input'),
+      )
+    for (const visit of ['first', 'second']) {
+      await page.getByRole('search').click()
+      await waitForRoute(page, 'pages/index/recipeSearch')
+      await expect.poll(searchBoxFocused, `${visit} visit`).toBe(true)
+      await page.goBack()
+      await waitForRoute(page, 'pages/index/recipe')
+    }
+  })
+
   it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {
     const { page, server } = app
     const session = await signIn(server)
