@@ -156,7 +156,7 @@ describe('formula library', () => {
     for (const visit of ['first', 'second']) {
       await page.getByRole('search').click()
       await waitForRoute(page, 'pages/index/recipeSearch')
-      await expect.poll(searchBoxFocused, `${visit} visit`).toBe(true)
+      await expect.poll(searchBoxFocused, { message: `${visit} visit` }).toBe(true)
       await page.goBack()
       await waitForRoute(page, 'pages/index/recipe')
     }
