@@ -1,7 +1,7 @@
 // The rewarded-ad gate: before a start or resume it may ask the signed-in user to watch a rewarded video.
 // It holds the request it was asked about until the user declines or a start or resume drops it, or hands
-// it back to the asker once a video has played to its end or has failed. It owns the app's one rewarded-video control;
-// every page's RewardedAdHost shows it through showAd.
+// it back to the asker once a video has played to its end or has failed. It owns the app's one
+// rewarded-video control; every page's RewardedAdHost shows it through showAd.
 import { computed, shallowRef } from 'vue'
 import { config } from '@/config'
 import type { ConfirmOptions } from '@/frame/page/confirm'

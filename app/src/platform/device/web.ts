@@ -23,8 +23,8 @@ function networkType(): NetworkType {
   // device cannot name counts as wired, as on the native device
   if (!c) return 'ethernet'
   // `type` names the link (wifi, cellular...); `effectiveType` only its speed class
-  const named = c?.type && c.type !== 'cellular' ? CONNECTION_TYPES[c.type] : undefined
-  return named ?? (c?.effectiveType ? CONNECTION_TYPES[c.effectiveType] : undefined) ?? 'unknown'
+  const named = c.type && c.type !== 'cellular' ? CONNECTION_TYPES[c.type] : undefined
+  return named ?? (c.effectiveType ? CONNECTION_TYPES[c.effectiveType] : undefined) ?? 'unknown'
 }
 
 /** "ios", "android" or "web"; iPadOS passes for a Mac in its user agent but has a touch screen */
