@@ -16,6 +16,7 @@ interface Recipe {
   name: string
   parentId?: number | null
   orderNum?: number | null
+  topping?: number
   description?: string | null
   numeral?: string | null
 }
@@ -38,12 +39,11 @@ const records = async (server: RunningServer, token: string) =>
 /** the audio indicator while a formula plays */
 const PLAYING = '正在助念，打开助念器'
 
-/** the top-level entries, their children and grandchildren as the library tab shows them */
+/** the top-level entries, their children and grandchildren as the library tab shows them: in the list's order */
 function tree(list: Recipe[]) {
   const ids = new Set(list.map((r) => r.id))
-  const byOrder = (a: Recipe, b: Recipe) => Number(a.orderNum ?? 0) - Number(b.orderNum ?? 0)
-  const childrenOf = (id: number) => list.filter((r) => r.parentId === id).sort(byOrder)
-  const roots = list.filter((r) => r.parentId == null || !ids.has(r.parentId)).sort(byOrder)
+  const childrenOf = (id: number) => list.filter((r) => r.parentId === id)
+  const roots = list.filter((r) => r.parentId == null || !ids.has(r.parentId))
   return { roots, childrenOf }
 }
 
@@ -85,6 +85,31 @@ describe('formula library', () => {
     await page.getByRole('button', { name: PLAYING }).waitFor({ timeout: 5000 })
   })
 
+  it('shows every column in the server order, pinned entries first', async () => {
+    const { page, server } = app
+    const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
+    const { roots, childrenOf } = tree(list)
+    const byOrderNum = (level: Recipe[]) => [...level].sort((a, b) => Number(a.orderNum) - Number(b.orderNum))
+    const names = (level: Recipe[]) => level.map((r) => r.name)
+    // the seed pins a top-level entry that its orderNum alone would not put first
+    expect(roots[0].topping).toBe(1)
+    expect(names(roots)).not.toEqual(names(byOrderNum(roots)))
+
+    await app.open('/pages/index/recipe')
+    await waitForRoute(page, 'pages/index/recipe')
+    const column = (side: string) => page.locator(`.recipe__col--${side} button`).allTextContents()
+    await expect.poll(async () => (await column('left')).map((t) => t.trim())).toEqual(names(roots))
+    let reordered = 0
+    for (const top of roots) {
+      const children = childrenOf(top.id)
+      if (!children.length) continue
+      if (names(children).join() !== names(byOrderNum(children)).join()) reordered++
+      await page.getByRole('button', { name: top.name, exact: true }).click()
+      await expect.poll(async () => (await column('middle')).map((t) => t.trim())).toEqual(names(children))
+    }
+    expect(reordered, 'a pinned sub-entry the seed places later').toBeGreaterThan(0)
+  })
+
   it('the audio indicator and the share button never overlap, on the recipe page and the library tab', async () => {
     const { page, server } = app
     const list = await api<Recipe[]>(server, '/app/broadcast/recipe/list', { order: 'topping' })
@@ -117,6 +142,24 @@ describe('formula library', () => {
     expect(await page.locator('[data-page-route="pages/index/recipeSearch"]').count()).toBe(1)
     await page.goBack()
     await waitForRoute(page, 'pages/index/recipe')
+  })
+
+  // autofocus takes effect once per document: the second visit is the one that shows it
+  it('the search box has the focus each time the search page opens', async () => {
+    const { page } = app
+    await app.open('/pages/index/recipe')
+    await waitForRoute(page, 'pages/index/recipe')
+    const searchBoxFocused = () =>
+      page.evaluate(() =>
+        document.activeElement?.matches('[data-page-route="pages/index/recipeSearch"] input'),
+      )
+    for (const visit of ['first', 'second']) {
+      await page.getByRole('search').click()
+      await waitForRoute(page, 'pages/index/recipeSearch')
+      await expect.poll(searchBoxFocused, { message: `${visit} visit` }).toBe(true)
+      await page.goBack()
+      await waitForRoute(page, 'pages/index/recipe')
+    }
   })
 
   it('searches with the keyword and formulas highlighted, keeps the history, plays a formula link', async () => {

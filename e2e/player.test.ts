@@ -3,7 +3,17 @@
 // its place on the audio clock.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, tabBar, topRoute, useApp, type RunningServer } from './support'
+import {
+  api,
+  openSignedIn,
+  signIn,
+  tab,
+  tabBar,
+  topRoute,
+  useApp,
+  waitForRoute,
+  type RunningServer,
+} from './support'
 
 /** a sound the page started: file ("nan/1"), start and end on the audio clock (s), end when stopped early */
 interface Sound {
@@ -146,6 +156,32 @@ const drawnFishAt = (page: Page, x: number, y: number) =>
     ([px, py]) => document.elementFromPoint(px, py)?.closest('.gossip__fish')?.getAttribute('aria-label'),
     [x, y],
   )
+
+/**
+ * A point well inside the white fish as the browser draws the turning circle now: the middle of the
+ * white stretch of a ring of points around the centre, off the eyes.
+ */
+const drawnWhiteFish = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('.gossip__circle circle')!.getBoundingClientRect()
+    const r = box.width / 2
+    const steps = 72
+    const ring = Array.from({ length: steps }, (_, k) => {
+      const a = (2 * Math.PI * k) / steps
+      const x = box.left + r + 0.6 * r * Math.sin(a)
+      const y = box.top + r - 0.6 * r * Math.cos(a)
+      const fish = document.elementFromPoint(x, y)?.closest('.gossip__fish')?.getAttribute('aria-label')
+      return { x, y, white: fish === '0' }
+    })
+    // the longest run of white points, going round the ring
+    let best = { from: 0, length: 0 }
+    for (let from = 0; from < steps; from++) {
+      let length = 0
+      while (length < steps && ring[(from + length) % steps].white) length++
+      if (length > best.length) best = { from, length }
+    }
+    return best.length ? ring[(best.from + Math.floor(best.length / 2)) % steps] : undefined
+  })
 
 describe('player home page', () => {
   // the demo user owes no rewarded ads here, so the gate lets every play through at once
@@ -414,4 +450,45 @@ describe('player home page', () => {
     expect(entered).toContain('0')
     expect(entered).toContain('·')
   }, 60_000)
+
+  // a hidden page drops the circle's animation, which starts over when the page shows again
+  it.each([
+    [
+      'another tab',
+      async (page: Page) => {
+        await tab(page, '配方').click()
+        await waitForRoute(page, 'pages/index/recipe')
+        await page.waitForTimeout(2300)
+        await tab(page, '首页').click()
+      },
+    ],
+    [
+      'a page opened on top',
+      async (page: Page) => {
+        await page.evaluate(() => (location.hash = '#/pages/index/recipeSearch'))
+        await waitForRoute(page, 'pages/index/recipeSearch')
+        await page.waitForTimeout(2300)
+        await page.goBack()
+      },
+    ],
+  ])(
+    'gives a tap to the drawn white fish while turning, after the home page was behind %s',
+    async (_, away) => {
+      const { page, server } = app
+      await openHome(page, server)
+      await enterAndPlay(page, ['1', '2'])
+      await page.waitForTimeout(1700)
+      await away(page)
+      await waitForRoute(page, 'pages/index/index')
+      await page.waitForTimeout(500)
+      expect(await page.locator('.gossip__taiji--turning').count()).toBe(1)
+
+      const white = await drawnWhiteFish(page)
+      expect(white, 'the white fish is drawn').toBeDefined()
+      await page.mouse.click(white!.x, white!.y)
+      // the first character into an empty field stops the player and starts a new formula
+      await expect.poll(() => field(page).inputValue()).toBe('0')
+    },
+    60_000,
+  )
 })

@@ -54,6 +54,16 @@ describe('formula library', () => {
     expect(odd.body.code).toBe(1000)
   })
 
+  it('the seed pins entries that come later in the library order, at the top level and below it', async () => {
+    const list = await s.ok<Recipe[]>('POST', '/app/broadcast/recipe/list', { order: 'topping' })
+    const later = list.filter(
+      (r) => r.topping === 1 && list.some((x) => x.parentId === r.parentId && x.orderNum < r.orderNum),
+    )
+    expect(new Set(later.map((r) => (r.parentId === null ? 'top' : 'below')))).toEqual(
+      new Set(['top', 'below']),
+    )
+  })
+
   it('page searches name, description and formulas, case-insensitively and as plain text', async () => {
     const byName = await s.ok<Page<Recipe>>('POST', '/app/broadcast/recipe/page', {
       keyWord: '失眠',

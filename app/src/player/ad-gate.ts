@@ -1,7 +1,7 @@
 // The rewarded-ad gate: before a start or resume it may ask the signed-in user to watch a rewarded video.
-// It holds the request it was asked about until a start or resume drops it, or hands it back to the
-// asker once a video has played to its end or has failed. It owns the app's one rewarded-video control;
-// every page's RewardedAdHost shows it through showAd.
+// It holds the request it was asked about until the user declines or a start or resume drops it, or hands
+// it back to the asker once a video has played to its end or has failed. It owns the app's one
+// rewarded-video control; every page's RewardedAdHost shows it through showAd.
 import { computed, shallowRef } from 'vue'
 import { config } from '@/config'
 import type { ConfirmOptions } from '@/frame/page/confirm'
@@ -27,8 +27,8 @@ export type AdResult = {
 /** the gate as the player sees it */
 export interface PlaybackGate {
   /**
-   * Asks before `request` runs. The request stays held, also after "0"; `release` gets it back when a
-   * later video has played to its end or has failed, unless drop() came first.
+   * Asks before `request` runs. The request stays held unless the user declines; `release` gets it back
+   * when a later video has played to its end or has failed, unless drop() came first.
    */
   askAdGate(request: HeldRequest, release: (request: HeldRequest) => void): Promise<GateAnswer>
   /** a start or resume is under way: nothing waits any more */
@@ -78,7 +78,11 @@ export function createAdGate({ ui, user, reportAd }: AdGateNeeds) {
     release = onRelease
     const info = user().info
     if (!info || !((info.adNumber ?? 0) > 0) || info.adViewing !== 0) return 1
-    if (!(await confirmAd(info.adNumber!))) return 0
+    if (!(await confirmAd(info.adNumber!))) {
+      // a declined request must not start from a later ad's load error
+      drop()
+      return 0
+    }
     ui.showAdRewared()
     return 2
   }

@@ -155,8 +155,20 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
   async function togglePlay(): Promise<void> {
     if (state.isPlay) return pauseByUser()
     if (!state.musicValue && state.musicValueArr.length === 0) return toast(NOTHING_LOADED_TEXT)
+    // no ad for a start that would be refused after it
+    if (refuseShortTyped()) return
     // 2: the gate hands the resume back after the ad
     if ((await gate.askAdGate({ action: 'adPlayMusic' }, release)) === 1) await resumeOrStart()
+  }
+
+  /** the typed formula that resumeOrStart would start is too short: the user is told, and true */
+  function refuseShortTyped(): boolean {
+    // with text typed, only a position on a mark makes resumeOrStart go on with the loaded formula
+    const startsTyped = !!state.musicValue && !isMark(state.musicValueArr[state.musicCurrent])
+    if (!startsTyped || formulaLength(state.musicValue) >= MIN_FORMULA_LENGTH) return false
+    toast(TOO_SHORT_TEXT)
+    state.isPlay = false
+    return true
   }
 
   // goes on from the position held, starts over after a pause on a mark, or starts the typed formula
@@ -172,11 +184,7 @@ export function createFormulaPlayer({ toast, addRecord, gate }: PlayerNeeds) {
       state.isPlay = true
     } else {
       const formula = state.musicValue
-      if (formulaLength(formula) < MIN_FORMULA_LENGTH) {
-        toast(TOO_SHORT_TEXT)
-        state.isPlay = false
-        return
-      }
+      if (refuseShortTyped()) return
       if (await checkNetwork()) addPlayRecord(formula)
       await playFormula(formula, false)
       state.musicValue = ''

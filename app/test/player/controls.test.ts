@@ -80,7 +80,8 @@ describe('togglePlay: pause and resume', () => {
     env.user.info = { id: 7, adNumber: 2, adViewing: 0 } as Profile
     env.answerConfirm('cancel')
     await player.togglePlay()
-    expect(env.gate.pending).toEqual({ action: 'adPlayMusic' })
+    // declined: nothing is held for a later ad
+    expect(env.gate.pending).toBeUndefined()
     expect(player.isPlay).toBe(false)
   })
 })
@@ -189,7 +190,7 @@ describe('playFormula and resetPlayer', () => {
       '',
       0,
     ])
-    expect(env.gate.pending).toEqual({ action: 'adMusicValueArr', formula: '45' })
+    expect(env.gate.pending).toBeUndefined()
   })
 
   it('resetPlayer keeps playId, the indicator and the voice', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Profile } from '@/frame/service/types'
-import { setup, type Env } from './support'
+import { listen, setup, type Env } from './support'
 
 let env: Env
 let gate: Env['gate']
@@ -59,6 +59,64 @@ describe('askAdGate', () => {
     )
     expect(env.ui.showAdRewared).toHaveBeenCalledTimes(answer === 2 ? 1 : 0)
   })
+})
+
+describe('before the dialog', () => {
+  // the sleep timer paused the loop on its mark: play starts the loaded formula over, the text stays
+  async function pausedOnMark() {
+    await player.playFormula('12', false)
+    listen(env.fakes.audio, 2)
+    player.pausePlayer()
+    player.setMusicValue('5')
+  }
+
+  it.each([
+    ['nothing loaded', () => player.setMusicValue('5')],
+    [
+      'a formula loaded',
+      () => {
+        player.loadFormula('12')
+        player.setMusicValue('5')
+      },
+    ],
+  ])('a typed formula too short to start is refused without asking for an ad: %s', async (_, arrange) => {
+    signIn(2)
+    env.answerConfirm('confirm')
+    arrange()
+    await player.togglePlay()
+    expect(env.ui.showToast).toHaveBeenCalledWith('至少输入两位Pellune')
+    expect(env.ui.showConfirm).not.toHaveBeenCalled()
+    expect(player.isPlay).toBe(false)
+    expect(gate.pending).toBeUndefined()
+  })
+
+  it('a short typed text beside a formula paused on a mark still asks: play starts that formula over', async () => {
+    await pausedOnMark()
+    signIn(2)
+    env.answerConfirm('confirm')
+    await player.togglePlay()
+    expect(env.ui.showConfirm).toHaveBeenCalledOnce()
+    expect(env.ui.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('the user declines', () => {
+  it.each(['cancel', 'close'] as const)(
+    '"%s" drops the held formula: a later load error starts nothing',
+    async (action) => {
+      signIn(2)
+      env.answerConfirm(action)
+      await player.playFormula('12·3')
+      expect(gate.pending).toBeUndefined()
+      gate.adControl()
+      const ad = control()
+      ad.failLoads = 'load failed'
+      await ad.load().catch(() => undefined)
+      expect(env.reportAd).toHaveBeenCalledWith({ status: 2, remark: 'load failed' })
+      expect(player.isPlay).toBe(false)
+      expect(env.fakes.audio.calls).not.toContain('play')
+    },
+  )
 })
 
 describe('the video closes or fails and the held request', () => {
@@ -137,7 +195,7 @@ describe('the video closes or fails and the held request', () => {
 
   it('an error without a message changes nothing', async () => {
     signIn(2)
-    env.answerConfirm('cancel')
+    env.answerConfirm('confirm')
     const release = vi.fn()
     await gate.askAdGate({ action: 'adPlayMusic' }, release)
     gate.adControl()

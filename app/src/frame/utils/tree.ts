@@ -3,8 +3,8 @@ export type TreeNode<T> = T & { children?: TreeNode<T>[] }
 export interface TreeOptions {
   /** field holding the parent's id; the backend's is "parentId" */
   parentKey?: string
-  /** sort key; the backend's is "orderNum" */
-  sortKey?: string
+  /** sort key; the backend's is "orderNum". false keeps the list's own order on every level */
+  sortKey?: string | false
   order?: 'asc' | 'desc'
 }
 
@@ -19,7 +19,8 @@ const compare = (a: unknown, b: unknown) => {
 
 /**
  * Arranges a flat list into a tree: each record carries its sub-records in `children`, every level ordered by
- * the sort key. Records whose parent is not in the list are top-level. The records are copied, not changed.
+ * the sort key, or in the list's order without one. Records whose parent is not in the list are top-level.
+ * The records are copied, not changed.
  */
 export function listToTree<T extends Item>(list: readonly T[], options: TreeOptions = {}): TreeNode<T>[] {
   const { parentKey = 'parentId', sortKey = 'orderNum', order = 'asc' } = options
@@ -35,6 +36,7 @@ export function listToTree<T extends Item>(list: readonly T[], options: TreeOpti
     if (parent && parent !== n) (parent.children ??= []).push(n)
     else roots.push(n)
   }
+  if (sortKey === false) return roots
   // a stable sort keeps the backend's order among equal keys
   const sortLevel = (level: TreeNode<T>[]) => {
     level.sort((a, b) => sign * compare(a[sortKey], b[sortKey]))

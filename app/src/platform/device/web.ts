@@ -19,9 +19,12 @@ const CONNECTION_TYPES: Record<string, NetworkType> = {
 function networkType(): NetworkType {
   if (!navigator.onLine) return 'none'
   const c = (navigator as Navigator & { connection?: NetworkInformation }).connection
+  // Safari and Firefox have no Network Information API: online is all they tell, and an online link the
+  // device cannot name counts as wired, as on the native device
+  if (!c) return 'ethernet'
   // `type` names the link (wifi, cellular...); `effectiveType` only its speed class
-  const named = c?.type && c.type !== 'cellular' ? CONNECTION_TYPES[c.type] : undefined
-  return named ?? (c?.effectiveType ? CONNECTION_TYPES[c.effectiveType] : undefined) ?? 'unknown'
+  const named = c.type && c.type !== 'cellular' ? CONNECTION_TYPES[c.type] : undefined
+  return named ?? (c.effectiveType ? CONNECTION_TYPES[c.effectiveType] : undefined) ?? 'unknown'
 }
 
 /** "ios", "android" or "web"; iPadOS passes for a Mac in its user agent but has a touch screen */

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import type { PageEventName, PageEvents, PageFramework, PageFrameworkConfig, PageInstance } from './types'
 import { frameworkOf } from './framework'
 import { PAGE_INSTANCE } from './keys'
-import { createPageStack } from './stack'
+import { createPageStack, pullDownRefresh } from './stack'
 
 type MinimalConfig = Partial<PageFrameworkConfig> & Pick<PageFrameworkConfig, 'pages'>
 
@@ -55,7 +55,7 @@ export function createFakePageFramework(options: { render?: boolean; launchUrl?:
     /** a page event on the top page, as the user's gesture would cause it */
     fire<E extends PageEventName>(event: E, ...args: PageEvents[E]): unknown {
       const top = stack.top()
-      if (top && event === 'pullDownRefresh') top.refreshing.value = true
+      if (top && event === 'pullDownRefresh') return pullDownRefresh(top)
       return top?.instance.emit(event, ...args)
     },
     refreshing: () => !!stack.top()?.refreshing.value,

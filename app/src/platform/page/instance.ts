@@ -10,6 +10,8 @@ export function createPageInstance(
   fullPath: string,
 ): PageInstance & {
   setExposed(exposed: Record<string, unknown> | null): void
+  /** some component of the page listens to the event */
+  handles(event: PageEventName): boolean
   clear(): void
 } {
   const handlers = new Map<PageEventName, Set<AnyHandler>>()
@@ -43,6 +45,9 @@ export function createPageInstance(
         }
       }
       return result
+    },
+    handles(event) {
+      return (handlers.get(event)?.size ?? 0) > 0
     },
     clear() {
       handlers.clear()

@@ -31,6 +31,16 @@ export interface ScrollRequest {
   duration: number
 }
 
+/**
+ * The user pulled the page down far enough: its refresh runs, animated until the page stops it. A page
+ * without a pull-down handler would never stop it, so there the animation ends at once.
+ */
+export function pullDownRefresh(entry: StackEntry): void {
+  if (!entry.instance.handles('pullDownRefresh')) return
+  entry.refreshing.value = true
+  entry.instance.emit('pullDownRefresh')
+}
+
 export type StackChange =
   { kind: 'push' } | { kind: 'replace' } | { kind: 'tab' } | { kind: 'back'; delta: number }
 

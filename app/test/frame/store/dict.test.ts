@@ -28,6 +28,10 @@ describe('listToTree', () => {
     },
   )
 
+  it('without a sort key keeps the order of the list on every level', () => {
+    expect(names(listToTree(flat, { sortKey: false }))).toEqual([['a', ['a2', 'a1']], 'b', 'orphan'])
+  })
+
   it('follows other field names and leaves the input untouched', () => {
     const types = [
       { id: 'x', pid: null, sortNum: 1, name: 'x' },

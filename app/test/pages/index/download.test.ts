@@ -37,6 +37,13 @@ describe('download page', () => {
     expect(env.fake.system.opened).toEqual(Array(4).fill(address))
   })
 
+  it('ends a pull-down at once: the page has nothing to refresh', async () => {
+    await open('android', { version })
+    env.page.fake.fire('pullDownRefresh')
+    await settle(env)
+    expect(env.page.fake.refreshing()).toBe(false)
+  })
+
   it('without a matching entry nothing opens and the user is told', async () => {
     await open('ios', { version: [version[1]] })
     await links()[0].trigger('click')

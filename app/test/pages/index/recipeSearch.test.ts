@@ -117,6 +117,16 @@ describe('recipe search page', () => {
     expect(env.fake.storage.get('search-history')).toBeUndefined()
   })
 
+  it('focuses the search box each time the page opens', async () => {
+    const boxes = () => env.host.findAll('input[type="search"]').map((b) => b.element)
+    expect(document.activeElement).toBe(boxes()[0])
+    // opened once more in the same document, on top of the first
+    router.push('/pages/index/recipeSearch')
+    await settle(env)
+    expect(boxes()).toHaveLength(2)
+    expect(document.activeElement).toBe(boxes()[1])
+  })
+
   it('an empty keyword does nothing', async () => {
     await search('   ')
     expect(searchRequests(env)).toEqual([])

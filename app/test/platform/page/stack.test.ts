@@ -330,6 +330,21 @@ describe('page host', () => {
     await settle()
     expect(wrapper.find('.page-view__pull').text()).toBe('')
   })
+
+  it('ends a pull at once on a page that does nothing on a pull-down, and takes the next pull too', async () => {
+    const { framework, wrapper, settle } = await hosted()
+    framework.reLaunch({ url: '/p/list' })
+    await settle()
+    const el = wrapper.find('.page-view__body')
+    const touch = (y: number) => ({ touches: [{ clientY: y }] })
+    for (let pull = 0; pull < 2; pull++) {
+      await el.trigger('touchstart', touch(100))
+      await el.trigger('touchmove', touch(260))
+      expect(wrapper.find('.page-view__pull').text()).toBe('释放立即刷新')
+      await el.trigger('touchend')
+      expect(wrapper.find('.page-view__pull').text()).toBe('')
+    }
+  })
 })
 
 describe('address bar of the web edition', () => {

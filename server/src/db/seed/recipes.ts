@@ -19,7 +19,45 @@ const recipe = (name: string, symptom: string, numeral: string[], note: string):
 
 const DAILY = '每日早晚各默念一次，每次20至30分钟，随播放节奏一秒一个数字，心静气和即可。'
 
+// each level is numbered (orderNum) in the order written here; the pinned entries (topping) are shown first
+// all the same, and two of them come later in that numbering
 export const recipeTree: RecipeSeed[] = [
+  {
+    name: '身体部位',
+    description: '<p>按身体部位查找，适合说不清病名、只知道哪里不舒服的情况。</p>',
+    children: [
+      {
+        name: '头面五官',
+        children: [
+          recipe(
+            '眼睛干涩',
+            '用眼过度、干涩发红、视物模糊。',
+            ['4380·', '30·40'],
+            '用眼一小时后闭目默念五分钟。',
+          ),
+          recipe('耳鸣', '耳内蝉鸣、夜间明显。', ['6170·', '160'], DAILY),
+          recipe('鼻塞', '鼻塞不通、遇冷加重。', ['2160·', '1620'], DAILY),
+          recipe('咽喉肿痛', '咽干咽痛、声音嘶哑。', ['2630·', '260.3'], DAILY),
+        ],
+      },
+      {
+        name: '胸腹',
+        children: [
+          recipe('心悸胸闷', '心慌、胸口发闷、气短。', ['3650·', '60·30'], '症状明显时请先就医。'),
+          recipe('肝气郁结', '两胁胀满、情绪易怒、叹气多。', ['4380·0', '540·'], DAILY),
+          recipe('脾胃虚弱', '食欲差、腹胀、大便不成形。', ['8200·', '820·70'], DAILY),
+        ],
+      },
+      {
+        name: '四肢',
+        children: [
+          recipe('手脚冰凉', '四肢发凉、冬季尤甚。', ['1380·', '3180'], DAILY),
+          recipe('肩周不适', '肩部疼痛、抬臂受限。', ['4570·', '750'], '配合缓慢的抬臂动作。'),
+          recipe('膝关节不适', '上下楼膝痛、蹲起困难。', ['7680·', '860·7'], DAILY),
+        ],
+      },
+    ],
+  },
   {
     name: '经典配方',
     topping: true,
@@ -75,42 +113,6 @@ export const recipeTree: RecipeSeed[] = [
     ],
   },
   {
-    name: '身体部位',
-    description: '<p>按身体部位查找，适合说不清病名、只知道哪里不舒服的情况。</p>',
-    children: [
-      {
-        name: '头面五官',
-        children: [
-          recipe(
-            '眼睛干涩',
-            '用眼过度、干涩发红、视物模糊。',
-            ['4380·', '30·40'],
-            '用眼一小时后闭目默念五分钟。',
-          ),
-          recipe('耳鸣', '耳内蝉鸣、夜间明显。', ['6170·', '160'], DAILY),
-          recipe('鼻塞', '鼻塞不通、遇冷加重。', ['2160·', '1620'], DAILY),
-          recipe('咽喉肿痛', '咽干咽痛、声音嘶哑。', ['2630·', '260.3'], DAILY),
-        ],
-      },
-      {
-        name: '胸腹',
-        children: [
-          recipe('心悸胸闷', '心慌、胸口发闷、气短。', ['3650·', '60·30'], '症状明显时请先就医。'),
-          recipe('肝气郁结', '两胁胀满、情绪易怒、叹气多。', ['4380·0', '540·'], DAILY),
-          recipe('脾胃虚弱', '食欲差、腹胀、大便不成形。', ['8200·', '820·70'], DAILY),
-        ],
-      },
-      {
-        name: '四肢',
-        children: [
-          recipe('手脚冰凉', '四肢发凉、冬季尤甚。', ['1380·', '3180'], DAILY),
-          recipe('肩周不适', '肩部疼痛、抬臂受限。', ['4570·', '750'], '配合缓慢的抬臂动作。'),
-          recipe('膝关节不适', '上下楼膝痛、蹲起困难。', ['7680·', '860·7'], DAILY),
-        ],
-      },
-    ],
-  },
-  {
     name: '名家辩证参考方',
     description: '<p>收录名家按辩证思路整理的参考方，仅供学习交流，个人使用前请咨询专业人士。</p>',
     children: [
@@ -130,7 +132,7 @@ export const recipeTree: RecipeSeed[] = [
           recipe('更年期不适', '潮热盗汗、烦躁失眠。', ['6380·', '3860·2'], DAILY),
         ],
       },
-      recipe('通用保健方', '日常保健、增强体质。', ['1820·640·', '820'], DAILY),
+      { ...recipe('通用保健方', '日常保健、增强体质。', ['1820·640·', '820'], DAILY), topping: true },
     ],
   },
   {

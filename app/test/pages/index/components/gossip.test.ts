@@ -120,6 +120,20 @@ describe('gossip pad', () => {
     expect(entered(pad)).toEqual([0, 0, 0, '·'])
   })
 
+  it('draws the turn from the angle it hit-tests when a shown page starts the animation over', async () => {
+    const pad = mountPad(true)
+    vi.advanceTimersByTime(2500)
+    // the page was hidden and is shown again: the browser starts the CSS animation anew from --from
+    await pad.find('.gossip__taiji').trigger('animationstart')
+    expect(pad.find('.gossip__taiji').attributes('style')).toContain('--from: 90deg')
+    await tapAt(pad, right)
+    vi.advanceTimersByTime(2500)
+    await tapAt(pad, bottom)
+    await pad.setProps({ isPlay: false })
+    expect(pad.find('.gossip__taiji').attributes('style')).toContain('--from: 180deg')
+    expect(entered(pad)).toEqual([0, 0])
+  })
+
   it('gives a tap on the border to the fish just inside it', async () => {
     const pad = mountPad()
     await tapAt(pad, [0, -1.02])

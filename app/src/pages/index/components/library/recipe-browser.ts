@@ -21,9 +21,12 @@ export function useRecipeBrowser(open: (id: number) => void) {
     return hasChildren(entry) ? entry.children : []
   })
 
-  /** the flat server list arranged into the tree; the selection stays where it was */
+  /**
+   * the flat server list arranged into the tree, every level in the server's "topping" order (pinned entries
+   * first); the selection stays where it was
+   */
   function load(list: RecipeRecord[]) {
-    if (list.length) tree.value = listToTree(list)
+    if (list.length) tree.value = listToTree(list, { sortKey: false })
   }
 
   function selectTop(n: number) {
