@@ -4,7 +4,7 @@ import type { GroupLine } from '@/features/cart/CartGroup.vue'
 import { totalOf } from '@/features/cart/cart-total'
 import { discountOf, type UserCoupon } from '@/features/coupon/coupon'
 
-/** a line of the page: a copy of the line handed over, so that changing its count leaves the cart alone */
+/** a line of the page: its count changes here only, never in the cart */
 export type SubmitLine = GroupLine
 
 const isLine = (value: unknown): value is SubmitLine => {
@@ -17,13 +17,13 @@ const isLine = (value: unknown): value is SubmitLine => {
   )
 }
 
-/** the lines of `buyList`, copied, each with a whole count of at least 1; anything else is left out */
+/**
+ * the lines of `buyList` (read afresh from storage, so no longer the cart's own records), each with a whole
+ * count of at least 1; anything else is left out
+ */
 export function readBuyList(params: Record<string, unknown>): SubmitLine[] {
   const list = Array.isArray(params.buyList) ? params.buyList : []
-  return list.filter(isLine).map((line) => ({
-    ...(JSON.parse(JSON.stringify(line)) as SubmitLine),
-    count: Math.max(1, Math.floor(Number(line.count))),
-  }))
+  return list.filter(isLine).map((line) => ({ ...line, count: Math.max(1, Math.floor(Number(line.count))) }))
 }
 
 export interface Totals {
