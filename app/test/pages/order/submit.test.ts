@@ -199,6 +199,17 @@ describe('submit page: placing the order', () => {
     expect(sent('/app/order/pay/wxAppPay')).toEqual([])
   })
 
+  it('on iOS offers the mini program instead and places nothing', async () => {
+    env.fake.device.systemInfo.platform = 'ios'
+    await openSubmit([line(11, 1)])
+    await submit()
+    await vi.waitFor(() => expect(env.host.text()).toContain('ios端需要跳转小程序进行操作'))
+    await vi.advanceTimersByTimeAsync(400)
+    await tap('.page-shell__confirm button', '跳转')
+    expect(env.fake.wechat.applets.map((a) => a.path)).toEqual(['/pages/order/list'])
+    expect(created()).toEqual([])
+  })
+
   it('ignores a second tap while the order is being placed', async () => {
     let answer!: (order: Order) => void
     env.answers['/app/order/info/create'] = () => new Promise<Order>((resolve) => (answer = resolve))
