@@ -97,12 +97,15 @@ describe('goods detail', () => {
     expect(footerButtons().every((b) => b.attributes('disabled') !== undefined)).toBe(true)
   })
 
-  it('buys at once through the submit page with the line in the router parameters', async () => {
+  it('buys at once through the submit page, which takes the line from the router parameters', async () => {
     await openDetail('id=1')
     await tap('.goods-page__button', '立即购买')
     await chooseSpec(11)
     await tap('.goods-spec__footer button', '立即购买')
-    expect(env.page.fake.routes().at(-1)).toBe('pages/order/submit')
-    expect(router.params).toMatchObject({ buyList: [{ count: 1, spec: { id: 11 }, goodsInfo: { id: 1 } }] })
+    // signed out, the submit page asks for sign-in over itself
+    expect(env.page.fake.routes().slice(-2)).toEqual(['pages/order/submit', 'pages/user/login'])
+    const submit = env.host.find('[data-page-route="pages/order/submit"]')
+    expect(submit.findAll('.cart-group__line').map((l) => l.attributes('data-spec-id'))).toEqual(['11'])
+    expect(submit.find<HTMLInputElement>('.van-stepper__input').element.value).toBe('1')
   })
 })

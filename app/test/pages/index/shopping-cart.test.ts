@@ -93,7 +93,10 @@ describe('cart page', () => {
     await settle(env)
     await view().find('.cart-page__button').trigger('click')
     await settle(env)
-    expect(env.page.fake.routes().at(-1)).toBe('pages/order/submit')
-    expect(router.params).toMatchObject({ buyList: [{ spec: { id: 11 }, count: 2 }] })
+    // signed out, the submit page asks for sign-in over itself
+    expect(env.page.fake.routes().slice(-2)).toEqual(['pages/order/submit', 'pages/user/login'])
+    const submit = env.host.find('[data-page-route="pages/order/submit"]')
+    expect(submit.findAll('.cart-group__line').map((l) => l.attributes('data-spec-id'))).toEqual(['11'])
+    expect(submit.find<HTMLInputElement>('.van-stepper__input').element.value).toBe('2')
   })
 })
