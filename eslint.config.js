@@ -101,6 +101,11 @@ export default tseslint.config(
           selector: 'VElement[rawName=/^(van-icon|VanIcon)$/]',
           message: "Vant's icon font is not bundled: draw the icon with components/icon/line-icon.vue.",
         },
+        {
+          selector: 'VAttribute[directive=false][key.name=/^(closeable|close-icon)$/]',
+          message:
+            "Vant's close icon comes from its icon font, which is not bundled: put a button with a line icon.",
+        },
       ],
     },
   },

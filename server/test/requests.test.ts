@@ -43,6 +43,7 @@ describe('JSON bodies', () => {
       () => JSON.stringify({ keyWord: '[{'.repeat(20) }),
     ],
     ['broken JSON', 400, 400, '/app/user/login/password', () => '{"phone": '],
+    ['an empty body, taken as no data,', 200, 1000, '/app/broadcast/recipe/list', () => ''],
   ])('%s answer HTTP %i with code %i', async (_case, status, code, url, body) => {
     const res = await post(url, body())
     expect([res.statusCode, res.json().code]).toEqual([status, code])

@@ -68,11 +68,15 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   )
 }
 
-/** JSON bodies are checked for their nesting before they are parsed; the parsing is Fastify's own */
+/**
+ * JSON bodies are checked for their nesting before they are parsed; the parsing is Fastify's own. A JSON post
+ * without a body (the app's request layer sends one for an operation called without data) is an empty record.
+ */
 export function registerJsonLimits(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser<string>('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, {})
     if (nestsDeeperThan(body, MAX_JSON_DEPTH))
       return done(new AppError('请求内容嵌套层级过深', CODE.badRequest, 400), undefined)
     parse(request, body, done)
