@@ -65,7 +65,14 @@ export function serveOrders(answers: Record<string, Answer>, rows: Order[]) {
 }
 
 const entries = (labels: string[]) =>
-  labels.map((name, i) => ({ id: i + 1, name, value: '', orderNum: labels.length - i, parentId: null, remark: '' }))
+  labels.map((name, i) => ({
+    id: i + 1,
+    name,
+    value: '',
+    orderNum: labels.length - i,
+    parentId: null,
+    remark: '',
+  }))
 
 /** the reasons' dictionaries, loaded into the store */
 export async function loadReasons(answers: Record<string, Answer>) {

@@ -80,7 +80,11 @@ describe('order detail', () => {
     expect(row('payTime').exists()).toBe(false)
     expect(textOf('remark')).toBe('订单备注暂无备注')
     expect(view().find('.order-detail__state').text()).toBe('等待用户付款')
-    expect(view().findAll('.order-detail__footer button').map((b) => b.text())).toEqual(['取消订单', '立即支付'])
+    expect(
+      view()
+        .findAll('.order-detail__footer button')
+        .map((b) => b.text()),
+    ).toEqual(['取消订单', '立即支付'])
   })
 
   it('a paid order shows how and when; a closed one has no buttons', async () => {

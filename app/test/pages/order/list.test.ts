@@ -175,7 +175,11 @@ describe('cancelling from the list', () => {
     env.answers['/app/order/info/cancel'] = (body) => (sent.push(body), null)
     const sheet = await openCancel()
     expect(sheet().text()).toContain('请选择取消订单原因（必选）')
-    expect(sheet().findAll('.order-cancel__reason').map((r) => r.text())).toEqual(['不想买了', '重复下单'])
+    expect(
+      sheet()
+        .findAll('.order-cancel__reason')
+        .map((r) => r.text()),
+    ).toEqual(['不想买了', '重复下单'])
     expect(submit(sheet).attributes('disabled')).toBeDefined()
 
     await sheet().findAll('.order-cancel__reason')[1].trigger('click')
@@ -257,7 +261,9 @@ describe('the other commands', () => {
     serveOrders(env.answers, [orderRecord(9, { status: 3, goodsList: goods })])
     await openList()
     await press(cards()[0], '评价')
-    const chooser = view().findAll('.order-sheet').find((s) => s.text().includes('商品评价'))!
+    const chooser = view()
+      .findAll('.order-sheet')
+      .find((s) => s.text().includes('商品评价'))!
     const rows = chooser.findAll('.order-comment-chooser__goods')
     expect(rows.map((r) => [r.attributes('data-goods-id'), r.find('button').text()])).toEqual([
       ['1', '已评价'],
