@@ -52,6 +52,11 @@ describe('order detail', () => {
     expect(view().find('.detail-prices__source').text()).toBe('满减券：满 99 元减 10 元')
     await row('discount').trigger('click')
     expect(view().find('.detail-prices__source').exists()).toBe(false)
+
+    await row('discount').trigger('click')
+    env.page.fake.fire('pullDownRefresh')
+    await settle(env)
+    expect(view().find('.detail-prices__source').exists()).toBe(false)
   })
 
   it('a refused refund shows its state, reason and the refusal', async () => {

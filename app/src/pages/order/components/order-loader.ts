@@ -10,13 +10,18 @@ import type { Order } from '@/features/order/order'
 export function useOrderLoader() {
   const ui = usePageUi()
   const order = ref<Order>()
+  /** answers kept so far: parts that hold state of their own start afresh with each */
+  const loads = ref(0)
   let latest = 0
 
   /** reads the order; rejects when it cannot be read */
   async function fetch(id: number | string): Promise<Order | undefined> {
     const request = ++latest
     const answer = await service.order.info.info<Order>({ id })
-    if (request === latest) order.value = answer
+    if (request === latest) {
+      order.value = answer
+      loads.value++
+    }
     return order.value
   }
 
@@ -37,5 +42,5 @@ export function useOrderLoader() {
     }
   }
 
-  return { order, fetch, load }
+  return { order, loads, fetch, load }
 }
