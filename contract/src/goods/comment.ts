@@ -11,6 +11,9 @@ import {
   storable,
 } from '../fields.js'
 import { namespace, post } from '../operation.js'
+import { COMMENT_PICS_MAX } from './comment-limits.js'
+
+export { COMMENT_PICS_MAX }
 
 /** a buyer's comment on a goods, as listed */
 export const goodsComment = z.strictObject({
@@ -25,8 +28,6 @@ export const goodsComment = z.strictObject({
   createTime: dateTime,
 })
 export type GoodsComment = z.infer<typeof goodsComment>
-
-export const COMMENT_PICS_MAX = 9
 
 /** a rating of one goods of a received order; the outer `orderId` is the one read, the inner one must agree */
 export const commentSubmit = z.object({

@@ -1,7 +1,7 @@
 // The app's line icons, drawn on a 24-unit grid like the tab-bar icons: strokes in the icon's colour, filled
 // shapes, and cut-outs in white over a filled shape. LineIcon draws them inline; iconUrl makes a picture of
 // one for the Vant props that take an image address only (a field's clear icon, the image viewer's close).
-export type IconName = 'arrow-left' | 'cross' | 'search' | 'clear' | 'home'
+export type IconName = 'arrow-left' | 'cross' | 'search' | 'clear' | 'home' | 'star'
 
 interface Shape {
   d: string
@@ -17,6 +17,9 @@ export const ICONS: Record<IconName, Shape[]> = {
   clear: [
     { d: 'M12 1a11 11 0 1 0 0 22 11 11 0 0 0 0-22z', paint: 'fill' },
     { d: 'M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8', paint: 'cutout' },
+  ],
+  star: [
+    { d: 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z', paint: 'fill' },
   ],
 }
 

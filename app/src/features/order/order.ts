@@ -1,5 +1,8 @@
 // The order as the shop pages read it: its states, payment types and refund states, and the buttons each
 // state offers.
+import type { Order } from '@pellune/contract'
+import { specPictures } from '@/features/goods/goods'
+
 export type { Logistics, Order } from '@pellune/contract'
 
 /** the colour a state is shown in */
@@ -96,3 +99,31 @@ const BUTTONS: Record<number, readonly OrderButton[]> = {
 
 /** the buttons an order in this state offers, left to right */
 export const orderButtons = (status: number): readonly OrderButton[] => BUTTONS[status] ?? []
+
+type Line = Order['goodsList'][number]
+
+/** one picture per line: the spec's first, else the goods' main picture */
+export const orderPictures = (order: Pick<Order, 'goodsList'>): string[] =>
+  order.goodsList.map((l) => specPictures(l.goodsInfo, l.spec)[0] ?? '')
+
+/** a goods to rate: the first line of each goods, as the goods with that line's `isComment` */
+export interface CommentGoods extends Pick<Line['goodsInfo'], 'id' | 'title' | 'mainPic'> {
+  isComment: boolean
+}
+
+export function commentGoods(order: Pick<Order, 'goodsList'>): CommentGoods[] {
+  const seen = new Map<number, CommentGoods>()
+  for (const line of order.goodsList)
+    if (!seen.has(line.goodsId)) seen.set(line.goodsId, { ...line.goodsInfo, isComment: line.isComment })
+  return [...seen.values()]
+}
+
+/**
+ * What a refund application gets back, as the server computes it: what was paid less what was refunded
+ * already. Never the lines' prices, which a discount undercuts.
+ */
+export function refundable(order: Pick<Order, 'price' | 'refund'> | undefined): number {
+  if (!order) return 0
+  const refunded = order.refund?.status === 1 ? order.refund.amount : 0
+  return Math.max(0, Math.round((order.price - refunded) * 100) / 100)
+}
