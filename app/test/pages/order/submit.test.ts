@@ -139,7 +139,8 @@ describe('submit page: placing the order', () => {
     expect(created()[0]).toMatchObject({ data: { goodsList: [{ spec: { id: 11 }, count: 3 }] } })
     expect(cart.list.map((l) => l.spec.id)).toEqual([21])
     expect(env.fake.wechat.payments).toEqual([{ prepayid: 'wx77' }])
-    expect(routes()).toEqual(['pages/index/shopping-cart', 'pages/order/detail'])
+    // the detail page's code loads on its first opening
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/shopping-cart', 'pages/order/detail']))
     expect(env.page.fake.top()?.fullPath).toBe('/pages/order/detail?id=77')
   })
 
@@ -171,7 +172,8 @@ describe('submit page: placing the order', () => {
     expect(created()).toHaveLength(1)
     expect(cart.list).toEqual([])
     await acknowledge(text)
-    expect(routes()).toEqual(['pages/index/shopping-cart', 'pages/order/detail'])
+    // the detail page's code loads on its first opening
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/shopping-cart', 'pages/order/detail']))
     expect(env.page.fake.top()?.fullPath).toBe('/pages/order/detail?id=77')
   })
 
