@@ -144,6 +144,12 @@ describe('placing an order', () => {
       discountSource: { info: { title: '新人专享券' } },
       goodsList: [{ spec: { id: spec.id }, count: 1 }],
     })
+    // the detail page it ends on shows the paid order with the server's amounts
+    const detail = topPage(page)
+    await detail.locator('.order-detail__state[data-status="1"]', { hasText: '等待商家发货' }).waitFor()
+    await expect
+      .poll(() => detail.locator('[data-row="paid"]').textContent())
+      .toContain((spec.price - 10).toFixed(2))
     const cart = await page.evaluate(() => JSON.parse(localStorage.getItem('shopping-cart.list') ?? '{}').v)
     expect(cart).toEqual([])
     // back does not lead to the submit page again
