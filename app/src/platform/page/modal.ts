@@ -47,6 +47,8 @@ export function holdModal(container: HTMLElement, options: ModalOptions = {}): M
     allowOutsideClick: true,
     returnFocusOnDeactivate: false,
     preventScroll: true,
+    // layers are taken after the tap or key that opened them has been handled
+    delayInitialFocus: false,
   })
   trap.activate()
 
@@ -55,13 +57,14 @@ export function holdModal(container: HTMLElement, options: ModalOptions = {}): M
     release() {
       if (released) return
       released = true
+      const focused = container.ownerDocument.activeElement
+      // a layer released under a newer one leaves focus where the newer one has it
+      const giveBack =
+        container.contains(focused) || !layers.some((l) => l !== layer && l.container.contains(focused))
       trap.deactivate({ returnFocus: false })
       reveal()
       layers.splice(layers.indexOf(layer), 1)
-      const within = container.contains(container.ownerDocument.activeElement)
-      // a layer released under a newer one leaves focus where the newer one has it
-      if (within || !layers.some((l) => l.container.contains(container.ownerDocument.activeElement)))
-        layer.openers.find(isFocusable)?.focus({ preventScroll: true })
+      if (giveBack) layer.openers.find(isFocusable)?.focus({ preventScroll: true })
     },
   }
 }
