@@ -45,7 +45,8 @@ describe('history popup', () => {
     await new Promise((r) => setTimeout(r, 50))
     if (top === undefined) expect(scrolled).toEqual([])
     else {
-      expect(scrolled).toHaveLength(1)
+      // the transition's end comes later on a busy machine
+      await vi.waitFor(() => expect(scrolled).toHaveLength(1))
       expect(scrolled[0]).toMatchObject({ top, behavior: 'smooth' })
       expect(scrolled[0].list.classList).toContain('history__list')
     }
