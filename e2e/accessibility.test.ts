@@ -159,6 +159,7 @@ describe('accessibility', () => {
           await page.keyboard.press('Escape')
           await dialog(page, /当前播放列表/).waitFor({ state: 'hidden' })
           await home().getByRole('button', { name: /^1 / }).click()
+          await home().getByRole('button', { name: /^2 / }).click()
           await home().getByRole('button', { name: '播放', exact: true }).click()
           await dialog(page, '广告').waitFor()
         },
@@ -387,6 +388,7 @@ describe('keyboard', () => {
     const page = await openHome()
     const home = topPage(page)
     await home.getByRole('button', { name: /^1 / }).click()
+    await home.getByRole('button', { name: /^2 / }).click()
     await home.getByRole('button', { name: '播放', exact: true }).click()
     await expect
       .poll(() => home.getByRole('button', { name: '播放', exact: true }).getAttribute('aria-pressed'))
