@@ -19,9 +19,22 @@ interface Layer {
   container: HTMLElement
   /** the control focused when the layer was taken, then the openers of the layers it lay in */
   openers: HTMLElement[]
+  /** shows again what the layer hides from assistive technology; only the top layer hides */
+  reveal?: () => void
 }
 
 const layers: Layer[] = []
+
+/** everything but the top layer is hidden; a dialog over a popup would otherwise be hidden by it */
+function hideBelowTop() {
+  const top = layers.at(-1)
+  for (const l of layers) {
+    if (l === top || !l.reveal) continue
+    l.reveal()
+    l.reveal = undefined
+  }
+  if (top && !top.reveal) top.reveal = hideOthers(top.container)
+}
 
 const isFocusable = (el: HTMLElement) =>
   el.isConnected && (typeof el.checkVisibility !== 'function' || el.checkVisibility())
@@ -36,7 +49,7 @@ export function holdModal(container: HTMLElement, options: ModalOptions = {}): M
 
   // the container itself takes focus when it holds no control
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
-  const reveal = hideOthers(container)
+  hideBelowTop()
   const trap: FocusTrap = createFocusTrap(container, {
     fallbackFocus: container,
     escapeDeactivates: () => {
@@ -62,8 +75,9 @@ export function holdModal(container: HTMLElement, options: ModalOptions = {}): M
       const giveBack =
         container.contains(focused) || !layers.some((l) => l !== layer && l.container.contains(focused))
       trap.deactivate({ returnFocus: false })
-      reveal()
+      layer.reveal?.()
       layers.splice(layers.indexOf(layer), 1)
+      hideBelowTop()
       if (giveBack) layer.openers.find(isFocusable)?.focus({ preventScroll: true })
     },
   }

@@ -1,6 +1,14 @@
 // The modal layer on a small document: a page with an opener, a popup with two buttons, a second popup.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { holdModal } from '@/platform/page/modal'
+import { holdModal as hold } from '@/platform/page/modal'
+
+/** every layer a test takes, released after it as the app always does */
+const held: ReturnType<typeof hold>[] = []
+const holdModal = (...args: Parameters<typeof hold>) => {
+  const layer = hold(...args)
+  held.push(layer)
+  return layer
+}
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement
 const key = (k: string, shift = false) =>
@@ -20,6 +28,7 @@ beforeEach(() => {
   $('opener').focus()
 })
 afterEach(() => {
+  held.splice(0).forEach((layer) => layer.release())
   document.body.innerHTML = ''
 })
 
@@ -69,6 +78,18 @@ describe('modal layer', () => {
     $('sheet').remove()
     picker.release()
     expect(document.activeElement).toBe($('opener'))
+  })
+
+  it('hides only what lies under the top layer: a dialog over a popup is not hidden by it', () => {
+    const sheet = holdModal($('sheet'))
+    expect($('picker').getAttribute('aria-hidden')).toBe('true')
+    const picker = holdModal($('picker'))
+    expect($('picker').hasAttribute('aria-hidden')).toBe(false)
+    expect([$('page'), $('sheet')].map((e) => e.getAttribute('aria-hidden'))).toEqual(['true', 'true'])
+    picker.release()
+    expect([$('sheet'), $('picker')].map((e) => e.getAttribute('aria-hidden'))).toEqual([null, 'true'])
+    sheet.release()
+    expect([$('page'), $('picker')].map((e) => e.getAttribute('aria-hidden'))).toEqual([null, null])
   })
 
   it('focuses the box itself when it holds no control', () => {
