@@ -30,6 +30,11 @@ const deviceGlobals = [
   'requestIdleCallback',
   'cancelIdleCallback',
 ]
+const noVantIcon = {
+  selector: 'VElement[rawName=/^(van-icon|VanIcon)$/]',
+  message: "Vant's icon font is not bundled: draw the icon with components/icon/line-icon.vue.",
+}
+
 const platformOnly =
   'Device globals belong in app/src/platform: call a platform service (@/platform) instead.'
 
@@ -91,15 +96,19 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
-  // Vant's icon font is left out of the build (app/build/vant-icon-css.ts): a named Vant icon would be blank
+  // Vant's icon font is left out of the build (app/build/vant-icon-css.ts): a named Vant icon would be blank.
+  // Every popup is a modal layer (focus kept in, Escape, a name): pages use components/popup/app-popup.vue;
+  // the frame's own dialogs, which are layers through frame/page/modal.ts, are the only others.
   {
     files: ['app/src/**/*.vue'],
     rules: {
       'vue/no-restricted-syntax': [
         'error',
+        noVantIcon,
         {
-          selector: 'VElement[rawName=/^(van-icon|VanIcon)$/]',
-          message: "Vant's icon font is not bundled: draw the icon with components/icon/line-icon.vue.",
+          selector:
+            'VElement[rawName=/^(van-popup|VanPopup|van-action-sheet|VanActionSheet|van-share-sheet|VanShareSheet|van-dialog|VanDialog)$/]',
+          message: 'A popup is a modal layer: use components/popup/app-popup.vue (frame/page/modal.ts).',
         },
         {
           selector: 'VAttribute[directive=false][key.name=/^(closeable|close-icon)$/]',
@@ -113,6 +122,14 @@ export default tseslint.config(
     // a test builds the small pages and stand-ins it mounts side by side
     files: ['app/test/**'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: [
+      'app/src/components/popup/app-popup.vue',
+      'app/src/frame/page/PageConfirm.vue',
+      'app/src/frame/page/PageTips.vue',
+    ],
+    rules: { 'vue/no-restricted-syntax': ['error', noVantIcon] },
   },
   prettier,
 )

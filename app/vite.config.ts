@@ -4,34 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { compression } from 'vite-plugin-compression2'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Plugin as PostcssPlugin } from 'postcss'
+import { layoutUnits } from './build/layout-units'
 import { vantIconsWithoutFont } from './build/vant-icon-css'
 import { offlineEdition } from './pwa.config.js'
-
-/**
- * Layout units. Our styles are written in rpx (1/750 of the screen width) and Vant's in px on a 375-wide
- * design; both become multiples of a width-relative variable (global.css: --rpx, --vant-px), computed from
- * the app column, so that a wide screen shows the phone layout in a centred column rather than stretched.
- * Hairlines (1px and less) stay as they are.
- */
-export function layoutUnits(): PostcssPlugin {
-  const number = '(-?(?:\\d+\\.?\\d*|\\.\\d+))'
-  const rpx = new RegExp(`${number}rpx\\b`, 'g')
-  const px = new RegExp(`${number}px\\b`, 'g')
-  const isVant = (file = '') => /[\\/]node_modules[\\/]vant[\\/]/.test(file)
-  return {
-    postcssPlugin: 'layout-units',
-    Declaration(decl) {
-      if (isVant(decl.source?.input.file)) {
-        decl.value = decl.value.replace(px, (text, n: string) =>
-          Math.abs(Number(n)) <= 1 ? text : `calc(var(--vant-px) * ${Number(n)})`,
-        )
-      } else if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(rpx, (_, n: string) => `calc(var(--rpx) * ${Number(n)})`)
-      }
-    },
-  }
-}
 
 const serverUrl = process.env.VITE_DEV_SERVER ?? 'http://localhost:8080'
 

@@ -59,8 +59,8 @@ describe('offline web edition', () => {
       await start()
       await waitForRoute(page, 'pages/index/index')
       const pad = page.locator('.gossip')
-      await pad.getByRole('button', { name: '1', exact: true }).click()
-      await pad.getByRole('button', { name: '2', exact: true }).click()
+      await pad.getByRole('button', { name: '1 乾', exact: true }).click()
+      await pad.getByRole('button', { name: '2 兑', exact: true }).click()
       await page.getByRole('button', { name: '播放', exact: true }).click()
       await expect.poll(() => page.locator('.home__band-text').textContent()).toBe('12')
       await expect

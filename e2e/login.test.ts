@@ -67,8 +67,11 @@ describe('sign-in', () => {
     await login.getByLabel('密码', { exact: true }).fill('not-the-password')
     await login.getByRole('checkbox', { name: /已阅读并同意/ }).check()
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await app.page.getByRole('dialog').waitFor()
+    const refusal = app.page.getByRole('dialog', { name: '账号或密码错误' })
+    await refusal.waitFor()
     expect(await signedIn(app.page)).toBe(false)
+    // the page behind the notice is hidden from assistive technology until it is dismissed
+    await refusal.getByRole('button', { name: '知道了' }).click()
     expect(await login.getByRole('textbox', { name: '账号' }).inputValue()).toBe(DEMO_PHONE)
   })
 

@@ -137,8 +137,9 @@ async function openHome(page: Page, server: RunningServer) {
   return session
 }
 
-const padButton = (page: Page, name: string) =>
-  page.locator('.gossip').getByRole('button', { name, exact: true })
+/** the pad's trigram of a digit or the fish of "0" and "·" */
+const padButton = (page: Page, key: string) =>
+  page.locator(`.gossip [data-digit="${key}"], .gossip [data-character="${key}"]`)
 const playButton = (page: Page) => page.locator('.home__play')
 const field = (page: Page) => page.locator('.home__input textarea')
 const band = (page: Page) => page.locator('.home__band-text')
@@ -147,13 +148,13 @@ const moreLabel = (page: Page) => page.locator('.home__more')
 async function enterAndPlay(page: Page, keys: string[]) {
   for (const key of keys) await padButton(page, key).click()
   await page.getByRole('button', { name: '播放', exact: true }).click()
-  await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+  await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('true')
 }
 
 /** the fish drawn under a point of the screen, as the browser hit-tests the turned circle */
 const drawnFishAt = (page: Page, x: number, y: number) =>
   page.evaluate(
-    ([px, py]) => document.elementFromPoint(px, py)?.closest('.gossip__fish')?.getAttribute('aria-label'),
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('.gossip__fish')?.getAttribute('data-character'),
     [x, y],
   )
 
@@ -170,7 +171,7 @@ const drawnWhiteFish = (page: Page) =>
       const a = (2 * Math.PI * k) / steps
       const x = box.left + r + 0.6 * r * Math.sin(a)
       const y = box.top + r - 0.6 * r * Math.cos(a)
-      const fish = document.elementFromPoint(x, y)?.closest('.gossip__fish')?.getAttribute('aria-label')
+      const fish = document.elementFromPoint(x, y)?.closest('.gossip__fish')?.getAttribute('data-character')
       return { x, y, white: fish === '0' }
     })
     // the longest run of white points, going round the ring
@@ -261,7 +262,9 @@ describe('player home page', () => {
             pad:
               home
                 .querySelector('.gossip__trigram--sounding, .gossip__fish--sounding')
-                ?.getAttribute('aria-label') ?? null,
+                ?.getAttribute('data-digit') ??
+              home.querySelector('.gossip__fish--sounding')?.getAttribute('data-character') ??
+              null,
             spoken: home.querySelector('.home__band-spoken')!.textContent!,
           }
         }),
@@ -309,8 +312,8 @@ describe('player home page', () => {
     await enterAndPlay(page, ['3', '4'])
     await waitForSounds(page, 2)
 
-    await page.getByRole('button', { name: '暂停', exact: true }).click()
-    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('播放')
+    await playButton(page).click()
+    await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('false')
     const pausedAt = await audioClock(page)
     const before = (await heard(page)).length
     await page.waitForTimeout(2500)
@@ -323,7 +326,7 @@ describe('player home page', () => {
     expect(turned).not.toMatch(/--from: 0deg/)
 
     await page.getByRole('button', { name: '播放', exact: true }).click()
-    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('true')
     const resumedAt = await audioClock(page)
     const after = await waitForSounds(page, before + 1)
     const next = after[before]
@@ -365,7 +368,7 @@ describe('player home page', () => {
     await waitForSounds(page, 1)
 
     await page.getByRole('button', { name: '更多' }).click()
-    await page.locator('.van-action-sheet__item', { hasText: '定时' }).click()
+    await page.locator('.more-sheet__item', { hasText: '定时' }).click()
     await page.locator('.sleep-panel__row', { hasText: '15分钟' }).click()
     const chosenAt = await page.evaluate(() => Date.now())
     await expect.poll(() => moreLabel(page).textContent()).toMatch(/^00:1[45]:\d\d$/)
@@ -375,11 +378,11 @@ describe('player home page', () => {
 
     await page.clock.fastForward('14:00')
     await expect.poll(() => moreLabel(page).textContent()).toMatch(/^00:0[01]:\d\d$/)
-    expect(await playButton(page).getAttribute('aria-label')).toBe('暂停')
+    expect(await playButton(page).getAttribute('aria-pressed')).toBe('true')
 
     // the clock stands still just after the end, so the second stop comes only when we let it
     await page.clock.pauseAt(chosenAt + 15 * 60_000 + 100)
-    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('播放')
+    await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('false')
     await expect.poll(() => moreLabel(page).textContent()).toBe('更多')
     const stoppedAt = await audioClock(page)
     await page.waitForTimeout(1500)
@@ -387,14 +390,14 @@ describe('player home page', () => {
 
     // played again before the second stop, the loop is paused once more
     await page.getByRole('button', { name: '播放', exact: true }).click()
-    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('true')
     await page.clock.runFor(1500)
-    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('播放')
+    await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('false')
     await page.clock.resume()
 
     // the chosen row stays marked
     await page.getByRole('button', { name: '更多' }).click()
-    await page.locator('.van-action-sheet__item', { hasText: '定时' }).click()
+    await page.locator('.more-sheet__item', { hasText: '定时' }).click()
     await expect
       .poll(() => page.locator('.sleep-panel__row[aria-pressed="true"]').textContent())
       .toContain('15分钟')
@@ -417,7 +420,7 @@ describe('player home page', () => {
     expect(await inView(), 'the play button above the tab bar while typing').toBe(true)
 
     await page.getByRole('button', { name: '播放', exact: true }).click()
-    await expect.poll(() => playButton(page).getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => playButton(page).getAttribute('aria-pressed')).toBe('true')
     const shown = await band(page).evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }))
     expect(shown.height).toBeLessThan(100)
     expect(shown.content).toBeGreaterThan(shown.height)
@@ -429,7 +432,7 @@ describe('player home page', () => {
     await openHome(page, server)
     await enterAndPlay(page, ['1', '2'])
     await page.waitForTimeout(3300)
-    await page.getByRole('button', { name: '暂停', exact: true }).click()
+    await playButton(page).click()
     await expect.poll(() => page.locator('.gossip__taiji--turning').count()).toBe(0)
 
     const box = (await page.locator('.gossip__circle circle').first().boundingBox())!

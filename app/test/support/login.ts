@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { wireSession } from '@/frame/bootstrap/session'
 import { installPlatform, type HttpRequestOptions, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { holdModal } from '@/platform/page/modal'
 
 export { deferred, flush } from './async'
 
@@ -16,7 +17,13 @@ export class Refusal {
 export function installFakes(answers: Record<string, Answer> = {}) {
   const fakes = {
     ...createFakePlatform(),
-    page: { getCurrentPages: () => [], setNavigationBarTitle: () => undefined },
+    // components mount outside any page; popups are modal layers
+    page: {
+      getCurrentPages: () => [],
+      setNavigationBarTitle: () => undefined,
+      injectPage: () => undefined,
+      modal: holdModal,
+    },
     answers,
   }
   fakes.http.handle(async (call) => {

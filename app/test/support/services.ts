@@ -4,15 +4,18 @@ import { wireSession } from '@/frame/bootstrap/session'
 import { installPlatform, type Platform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import type { FakeCall } from '@/platform/http/fake'
+import { holdModal } from '@/platform/page/modal'
 
 export { deferred, flush } from './async'
 
-/** a page stack the tests fill by hand */
+/** a page stack the tests fill by hand; components mount outside any page, popups are modal layers */
 export function createPageStack() {
   const pages: { route: string }[] = []
   const handlers = new Set<() => void>()
   return {
     pages,
+    injectPage: () => undefined,
+    modal: holdModal,
     getCurrentPages: () => pages,
     onLoadFail: () => () => undefined,
     onStackChange(h: () => void) {

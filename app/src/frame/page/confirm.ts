@@ -132,6 +132,12 @@ export function createConfirm() {
       if (!current || !state.show || state.confirmLoading) return
       close(current, action)
     },
+    /** the Escape key: the cancel button where there is one, otherwise as a tap outside that closes */
+    escape() {
+      if (!current || !state.show || state.confirmLoading) return
+      if (current.options.showCancelButton) close(current, 'cancel')
+      else dismiss(current)
+    },
     /** a tap outside the dialog */
     clickModal() {
       if (current && state.show && current.options.closeOnClickModal) dismiss(current)

@@ -13,6 +13,7 @@ import type {
   SplashAdOptions,
 } from './types'
 import { listeners } from '../events/listeners'
+import { holdModal, type ModalHold } from '../page/modal'
 import { startScreen } from '../page/start-screen'
 
 /** the ad network's reward ticket for one video and the video's length */
@@ -51,9 +52,12 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
   let loaded = false
   let loading: Promise<void> | undefined
   let overlay: HTMLElement | undefined
+  let modal: ModalHold | undefined
   let starting: Promise<void> | undefined
 
   function close(result: AdCloseResult | undefined, error?: AdError) {
+    modal?.release()
+    modal = undefined
     overlay?.remove()
     overlay = undefined
     loaded = false
@@ -96,6 +100,8 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
     tick()
     root.append(label, count, closeButton, failButton)
     document.body.append(root)
+    // Escape is the close button: early, the video counts as closed before its end
+    modal = holdModal(root, { onEscape: () => closeButton.click() })
     return root
   }
 
@@ -125,6 +131,8 @@ function createSandboxVideo(o: SandboxAdOptions): RewardedVideoAd {
     onClose: (h) => closes.add(h),
     onError: (h) => errors.add(h),
     destroy() {
+      modal?.release()
+      modal = undefined
       overlay?.remove()
       overlay = undefined
     },
@@ -155,7 +163,7 @@ function showSandboxSplash(o: SplashAdOptions): Promise<void> {
   close.setAttribute('aria-label', '关闭广告')
   close.setAttribute(
     'style',
-    'flex:none;border:0;background:transparent;color:#999;font-size:16px;padding:4px',
+    'flex:none;border:0;background:transparent;color:#666;font-size:16px;padding:4px',
   )
   close.addEventListener('click', () => band.remove())
   band.append(tag, text, close)

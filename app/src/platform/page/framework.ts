@@ -2,6 +2,7 @@ import { defineComponent, getCurrentInstance, h, inject } from 'vue'
 import { listeners } from '../events/listeners'
 import type { PageFramework } from './types'
 import { PAGE_INSTANCE } from './keys'
+import { holdModal } from './modal'
 import PageStackHost from './PageStackHost.vue'
 import type { Origin, PageStack } from './stack'
 
@@ -39,6 +40,7 @@ export function frameworkOf(stack: PageStack, edges: FrameworkEdges) {
     onLoadFail: stack.onLoadFail,
     launchUrl: edges.launchUrl,
     onOpenUrl: openers.add,
+    modal: holdModal,
     host,
   }
   /** hands an address to the app's openers (the Router), as if the user had followed a link */

@@ -1,4 +1,7 @@
 import type { Component } from 'vue'
+import type { ModalHold, ModalOptions } from './modal'
+
+export type { ModalHold, ModalOptions } from './modal'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'preloadPage'
 
@@ -131,6 +134,12 @@ export interface PageFramework {
    * forward and back buttons when they lead off the stack); `mode` is how it replaces what is shown
    */
   onOpenUrl(handler: (url: string, mode: 'navigateTo' | 'redirectTo') => void): () => void
+  /**
+   * makes `container` (a popup, a sheet, a dialog) a modal layer until released: focus moves into it and
+   * stays, Escape calls `onEscape`, the rest of the app is hidden from assistive technology, and focus
+   * returns to the control that opened it
+   */
+  modal(container: HTMLElement, options?: ModalOptions): ModalHold
   /** the component that draws the page stack and the system bars; the app renders it once */
   readonly host: Component
 }

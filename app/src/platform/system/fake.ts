@@ -8,6 +8,9 @@ export interface FakeSystem extends System {
   clipboard: string
   readonly opened: string[]
   restarts: number
+  motionReduced: boolean
+  /** the user changes the wish for less motion */
+  reduceMotion(reduced: boolean): void
   /** the app comes to the foreground / goes to the background */
   show(): void
   hide(): void
@@ -16,6 +19,7 @@ export interface FakeSystem extends System {
 export function createFakeSystem(): FakeSystem {
   const shows = listeners()
   const hides = listeners()
+  const motions = listeners<[boolean]>()
   const system: FakeSystem = {
     appInfo: { versionName: '1.0.3', versionCode: 110, shell: 'web' },
     launchLink: '',
@@ -23,6 +27,7 @@ export function createFakeSystem(): FakeSystem {
     clipboard: '',
     opened: [],
     restarts: 0,
+    motionReduced: false,
     app: () => ({ ...system.appInfo }),
     openUrl: (url) => void system.opened.push(url),
     restart: () => void system.restarts++,
@@ -39,6 +44,12 @@ export function createFakeSystem(): FakeSystem {
       const link = system.launchLink
       system.launchLink = ''
       return link
+    },
+    reducedMotion: () => system.motionReduced,
+    onReducedMotionChange: motions.add,
+    reduceMotion(reduced) {
+      system.motionReduced = reduced
+      motions.fire(reduced)
     },
     onShow: shows.add,
     onHide: hides.add,

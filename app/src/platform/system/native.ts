@@ -46,6 +46,8 @@ export async function createNativeSystem(): Promise<System> {
       launchLink = ''
       return link
     },
+    reducedMotion: web.reducedMotion,
+    onReducedMotionChange: web.onReducedMotionChange,
     onShow: shows.add,
     onHide: hides.add,
   }

@@ -14,6 +14,10 @@ export interface System {
   setClipboard(text: string): Promise<void>
   /** the launch link that started or resumed the app; empty when none. Reading clears it */
   takeLaunchLink(): string
+  /** the user has asked the system for less motion on screen (prefers-reduced-motion) */
+  reducedMotion(): boolean
+  /** `handler` hears every change of that wish */
+  onReducedMotionChange(handler: (reduced: boolean) => void): () => void
   onShow(handler: () => void): () => void
   onHide(handler: () => void): () => void
 }

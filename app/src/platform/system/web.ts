@@ -37,6 +37,8 @@ function onVisibility(state: DocumentVisibilityState, handler: () => void): () =
   return () => document.removeEventListener('visibilitychange', listener)
 }
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)'
+
 export function createWebSystem(): System {
   let launchLink = readLaunchLink()
   return {
@@ -68,6 +70,13 @@ export function createWebSystem(): System {
       const link = launchLink
       launchLink = ''
       return link
+    },
+    reducedMotion: () => window.matchMedia(REDUCED_MOTION).matches,
+    onReducedMotionChange(handler) {
+      const query = window.matchMedia(REDUCED_MOTION)
+      const listener = (e: MediaQueryListEvent) => handler(e.matches)
+      query.addEventListener('change', listener)
+      return () => query.removeEventListener('change', listener)
     },
     onShow: (h) => onVisibility('visible', h),
     onHide: (h) => onVisibility('hidden', h),

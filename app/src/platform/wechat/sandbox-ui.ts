@@ -1,5 +1,6 @@
 // Screens of the web edition's WeChat stand-in. Plain DOM on purpose: they must show above any page or popup
 // of the app and carry the "沙盒" mark, so that nobody mistakes them for the real WeChat.
+import { holdModal } from '../page/modal'
 
 const STYLE_ID = 'wx-sandbox-style'
 const CSS = `
@@ -8,12 +9,12 @@ const CSS = `
 .wx-sandbox-sheet{width:100%;max-width:480px;background:#fff;border-radius:16px 16px 0 0;padding:20px 20px 28px;
   box-sizing:border-box;font-size:15px;color:#2b2e3d;font-family:inherit}
 .wx-sandbox-title{margin:0 0 10px;font-size:17px;font-weight:600;display:flex;align-items:center;gap:8px}
-.wx-sandbox-tag{font-size:12px;font-weight:600;color:#fff;background:#fe6b03;border-radius:4px;padding:1px 6px}
-.wx-sandbox-line{margin:6px 0;color:#666;line-height:1.5}
+.wx-sandbox-tag{font-size:12px;font-weight:600;color:#fff;background:#b34700;border-radius:4px;padding:1px 6px}
+.wx-sandbox-line{margin:6px 0;color:#595959;line-height:1.5}
 .wx-sandbox-actions{display:flex;flex-direction:column;gap:10px;margin-top:18px}
 .wx-sandbox-btn{height:44px;border-radius:8px;border:1px solid #ddd;background:#fff;font-size:16px;color:#2b2e3d;
   cursor:pointer;font-family:inherit}
-.wx-sandbox-btn.primary{background:#07c160;border-color:#07c160;color:#fff}
+.wx-sandbox-btn.primary{background:#067a45;border-color:#067a45;color:#fff}
 .wx-sandbox-btn:focus-visible{outline:2px solid #1f8258;outline-offset:2px}
 .wx-sandbox-notice{position:fixed;left:50%;top:64px;transform:translateX(-50%);z-index:5001;max-width:86%;
   background:rgba(43,46,61,.92);color:#fff;border-radius:8px;padding:10px 14px;font-size:14px;line-height:1.4;
@@ -64,7 +65,6 @@ let sheetCount = 0
 export function openSandboxSheet<T>(o: SheetOptions<T>): Promise<T> {
   ensureStyle()
   const titleId = `wx-sandbox-title-${++sheetCount}`
-  const previousFocus = document.activeElement as HTMLElement | null
   const mask = element('div', 'wx-sandbox-mask')
   const sheet = element('div', 'wx-sandbox-sheet')
   sheet.setAttribute('role', 'dialog')
@@ -79,15 +79,9 @@ export function openSandboxSheet<T>(o: SheetOptions<T>): Promise<T> {
 
   return new Promise<T>((resolve) => {
     const finish = (value: T) => {
-      document.removeEventListener('keydown', onKey, true)
+      modal.release()
       mask.remove()
-      previousFocus?.focus?.()
       resolve(value)
-    }
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return
-      e.stopPropagation()
-      finish(o.dismissed)
     }
     for (const action of o.actions) {
       const button = element('button', `wx-sandbox-btn${action.primary ? ' primary' : ''}`, action.label)
@@ -98,8 +92,8 @@ export function openSandboxSheet<T>(o: SheetOptions<T>): Promise<T> {
     mask.addEventListener('click', (e) => {
       if (e.target === mask) finish(o.dismissed)
     })
-    document.addEventListener('keydown', onKey, true)
     document.body.append(mask)
+    const modal = holdModal(sheet, { onEscape: () => finish(o.dismissed) })
     ;(actions.querySelector('.primary') as HTMLElement | null)?.focus()
   })
 }

@@ -46,7 +46,9 @@ describe('address picker', () => {
     expect(card().text()).toContain('科技园3号')
     await card().trigger('click')
     await settle(env)
-    expect(select().find('#address-select-title').text()).toBe('选择地址')
+    // the popup is named by its title
+    const popup = select().find('.address-select__popup')
+    expect(popup.find(`[id="${popup.attributes('aria-labelledby')}"]`).text()).toBe('选择地址')
     expect(popupRows().map((r) => r.attributes('aria-pressed'))).toEqual(['true', 'false'])
 
     await popupRows()[1].trigger('click')
@@ -61,7 +63,7 @@ describe('address picker', () => {
     useAddressStore().set(address(4))
     await card().trigger('click')
     await settle(env)
-    await select().find('.address-select__footer button').trigger('click')
+    await select().find('.app-sheet__footer button').trigger('click')
     await settle(env)
     expect(router.path).toBe('/pages/user/address-edit')
 

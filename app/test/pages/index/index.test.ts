@@ -36,7 +36,8 @@ async function tap(env: Env, selector: string) {
   await env.host.find(selector).trigger('click')
   await settle(env)
 }
-const padKey = (env: Env, label: string) => tap(env, `.gossip [aria-label="${label}"]`)
+const padKey = (env: Env, key: string) =>
+  tap(env, `.gossip [data-digit="${key}"], .gossip [data-character="${key}"]`)
 async function tapText(env: Env, selector: string, text: string) {
   const target = env.host.findAll(selector).find((e) => e.text().includes(text))
   expect(target, `${selector} with ${text}`).toBeDefined()
@@ -68,16 +69,16 @@ describe('formula entry and play', () => {
     expect(band(env)).toBe('暂无播放')
     await padKey(env, '1')
     await padKey(env, '2')
-    await env.host.find('.gossip [aria-label="·"]').trigger('keydown', { key: 'Enter' })
+    await env.host.find('.gossip [data-character="·"]').trigger('keydown', { key: 'Enter' })
     await settle(env)
     expect(field(env).element.value).toBe('12·')
-    expect(playButton(env).attributes('aria-label')).toBe('播放')
+    expect(playButton(env).attributes()).toMatchObject({ 'aria-label': '播放', 'aria-pressed': 'false' })
 
     await tap(env, '.home__play')
     expect(env.player.isPlay).toBe(true)
     expect(field(env).element.value).toBe('')
     expect(band(env)).toBe('12·')
-    expect(playButton(env).attributes('aria-label')).toBe('暂停')
+    expect(playButton(env).attributes()).toMatchObject({ 'aria-label': '播放', 'aria-pressed': 'true' })
     expect(requests(env, '/app/broadcast/record/add')).toEqual([{ elephantNumber: '12·' }])
     expect(env.player.playId).toBe(501)
     expect(env.fake.audio.starts[0].src).toBe('/static/nan/1.mp3')
@@ -86,7 +87,7 @@ describe('formula entry and play', () => {
 
     await tap(env, '.home__play')
     expect(env.player.isPlay).toBe(false)
-    expect(playButton(env).attributes('aria-label')).toBe('播放')
+    expect(playButton(env).attributes('aria-pressed')).toBe('false')
   })
 
   it('keeps only the admitted characters of typed text, without touching the player', async () => {
@@ -143,9 +144,9 @@ describe('sleep timer', () => {
   async function chooseRow(title: string) {
     await tapText(env, '.home__action', '更多')
     // the sheet's code loads with its first use
-    await vi.waitFor(() => expect(env.host.find('.van-action-sheet__item').exists()).toBe(true))
+    await vi.waitFor(() => expect(env.host.find('.more-sheet__item').exists()).toBe(true))
     await settle(env)
-    await tapText(env, '.van-action-sheet__item', '定时')
+    await tapText(env, '.more-sheet__item', '定时')
     await tapText(env, '.sleep-panel__row', title)
   }
 
@@ -190,15 +191,13 @@ describe('sleep timer', () => {
 
   it('a custom time of 01:30 counts 90 minutes', async () => {
     await chooseRow('自定义')
-    const columns = env.host.findAll('.van-picker-column')
-    expect(columns).toHaveLength(2)
-    expect(env.host.find('.van-picker').text()).toContain('01小时')
-    expect(env.host.find('.van-picker').text()).toContain('00分钟')
-    // the picker opens at its value; scroll the minutes to 30
-    const minute = env.host.findAll('.van-picker-column')[1].findAll('.van-picker-column__item')
-    await minute.find((m) => m.text() === '30分钟')!.trigger('click')
+    const columns = env.host.findAll<HTMLSelectElement>('.sleep-picker__column')
+    expect(columns.map((c) => c.attributes('aria-label'))).toEqual(['小时', '分钟'])
+    // the picker opens at its value
+    expect(columns.map((c) => c.element.selectedOptions[0].text)).toEqual(['01小时', '00分钟'])
+    await columns[1].setValue('30')
     await settle(env)
-    await tapText(env, '.van-picker__confirm', '确认')
+    await tapText(env, '.sleep-picker__action', '确认')
     expect(moreLabel(env)).toBe('01:30:00')
     vi.advanceTimersByTime(90 * 60_000 - 1)
     await flushPromises()
@@ -272,7 +271,12 @@ describe('history', () => {
         true,
         false,
       ])
-      expect(entries().map((e) => e.find('[aria-label="删除"]').exists())).toEqual([true, false, true])
+      const deleteName = (e: ReturnType<typeof entries>[number]) =>
+        e.find('[aria-label^="删除"]').exists()
+          ? e.find('[aria-label^="删除"]').attributes('aria-label')
+          : undefined
+      expect(entries().map(deleteName)).toEqual(['删除 56·7', undefined, '删除 88'])
+      expect(entries()[1].find('[aria-label^="编辑"]').attributes('aria-label')).toBe('编辑 睡前')
     })
 
     it('plays an entry without a new record and marks it current', async () => {
@@ -284,14 +288,14 @@ describe('history', () => {
     })
 
     it('edits an entry on the note page', async () => {
-      await entries()[1].find('[aria-label="编辑"]').trigger('click')
+      await entries()[1].find('[aria-label^="编辑"]').trigger('click')
       await settle(env)
       expect(env.page.fake.top()?.fullPath).toBe('/pages/index/edit?id=8&elephantNumber=12·3')
     })
 
     it('deletes an entry after confirming, says so at the top and opens again', async () => {
       env.answers['/app/broadcast/record/delete'] = () => null
-      await entries()[0].find('[aria-label="删除"]').trigger('click')
+      await entries()[0].find('[aria-label^="删除"]').trigger('click')
       await settle(env)
       await dialogShown(env.host)
       expect(env.host.text()).toContain('确定要删除吗')
@@ -306,7 +310,7 @@ describe('history', () => {
 
     it('a failed delete shows nothing and leaves the popup closed', async () => {
       env.answers['/app/broadcast/record/delete'] = () => Promise.reject(new Error('删除失败了'))
-      await entries()[0].find('[aria-label="删除"]').trigger('click')
+      await entries()[0].find('[aria-label^="删除"]').trigger('click')
       await settle(env)
       await pressDialog(env, '确定')
       await vi.advanceTimersByTimeAsync(100)
@@ -316,7 +320,7 @@ describe('history', () => {
     })
 
     it('a cancelled delete opens the popup again and deletes nothing', async () => {
-      await entries()[2].find('[aria-label="删除"]').trigger('click')
+      await entries()[2].find('[aria-label^="删除"]').trigger('click')
       await settle(env)
       await pressDialog(env, '取消')
       expect(requests(env, '/app/broadcast/record/delete')).toEqual([])

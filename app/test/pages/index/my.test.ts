@@ -136,7 +136,8 @@ describe('account hub', () => {
     await openHub()
     const button = env.host
       .findAll('.order-card button')
-      .find((b) => (b.attributes('aria-label') ?? b.text()) === label)!
+      // named by its text: the label, then the count a screen reader hears after it
+      .find((b) => b.text().replace(/\s+/g, '').endsWith(label.replace(/\s+/g, '')))!
     await button.trigger('click')
     await settle(env)
     expect(decodeURIComponent(env.page.fake.top()!.fullPath)).toBe(path)

@@ -13,6 +13,8 @@ vi.mock('@/frame/page/ui', () => ({ usePageUi: () => ui }))
 vi.mock('@/frame/page/lifecycle', () => ({
   onLoad: (h: (q: Record<string, string>) => void) => page.load.push(h),
   onReady: (h: () => void) => page.ready.push(h),
+  onShow: () => undefined,
+  onHide: () => undefined,
 }))
 vi.mock('@/frame/page/PageShell.vue', () => ({
   default: defineComponent(

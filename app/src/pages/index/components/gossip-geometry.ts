@@ -10,6 +10,8 @@ export interface Trigram {
   place: number
   /** top line (outermost) first */
   lines: readonly [Line, Line, Line]
+  /** the trigram's name, as a screen reader says it with the digit */
+  name: string
 }
 
 const S: Line = 'solid'
@@ -17,14 +19,14 @@ const B: Line = 'broken'
 
 /** the Early Heaven order around the ring */
 export const TRIGRAMS: readonly Trigram[] = [
-  { digit: 1, place: 0, lines: [S, S, S] },
-  { digit: 5, place: 45, lines: [S, S, B] },
-  { digit: 6, place: 90, lines: [B, S, B] },
-  { digit: 7, place: 135, lines: [S, B, B] },
-  { digit: 8, place: 180, lines: [B, B, B] },
-  { digit: 4, place: 225, lines: [B, B, S] },
-  { digit: 3, place: 270, lines: [S, B, S] },
-  { digit: 2, place: 315, lines: [B, S, S] },
+  { digit: 1, place: 0, lines: [S, S, S], name: '乾' },
+  { digit: 5, place: 45, lines: [S, S, B], name: '巽' },
+  { digit: 6, place: 90, lines: [B, S, B], name: '坎' },
+  { digit: 7, place: 135, lines: [S, B, B], name: '艮' },
+  { digit: 8, place: 180, lines: [B, B, B], name: '坤' },
+  { digit: 4, place: 225, lines: [B, B, S], name: '震' },
+  { digit: 3, place: 270, lines: [S, B, S], name: '离' },
+  { digit: 2, place: 315, lines: [B, S, S], name: '兑' },
 ]
 
 /** the ring passes through the trigrams' centres at the circle's diameter */

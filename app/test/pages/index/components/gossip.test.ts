@@ -72,10 +72,49 @@ describe('gossip pad', () => {
   it('reports each trigram by its digit and each fish, as often as tapped, playing or not', async () => {
     const pad = mountPad(true)
     for (const digit of [1, 2, 3, 4, 5, 6, 7, 8, 8])
-      await pad.find(`[aria-label="${digit}"]`).trigger('click')
-    await pad.find('[aria-label="·"]').trigger('keydown', { key: 'Enter' })
-    await pad.find('[aria-label="0"]').trigger('keydown', { key: ' ' })
+      await pad.find(`[data-digit="${digit}"]`).trigger('click')
+    await pad.find('[data-character="·"]').trigger('keydown', { key: 'Enter' })
+    await pad.find('[data-character="0"]').trigger('keydown', { key: ' ' })
     expect(entered(pad)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 8, '·', 0])
+  })
+
+  it('names each trigram with its digit and each fish with what it enters', () => {
+    const pad = mountPad()
+    const names = pad.findAll('[role="button"]').map((b) => b.attributes('aria-label'))
+    expect(names).toEqual([
+      '1 乾',
+      '5 巽',
+      '6 坎',
+      '7 艮',
+      '8 坤',
+      '4 震',
+      '3 离',
+      '2 兑',
+      '阳鱼，输入0',
+      '阴鱼，输入停顿 ·',
+    ])
+  })
+
+  it('stands still while playing when less motion is asked for, and the fish stay where they are drawn', async () => {
+    useFakePlatform().system.motionReduced = true
+    const pad = mountPad(true)
+    expect(pad.find('.gossip__taiji--turning').exists()).toBe(false)
+    vi.advanceTimersByTime(2500)
+    await tapAt(pad, top)
+    expect(entered(pad)).toEqual([0])
+  })
+
+  it('stops turning where it is when less motion is asked for during play', async () => {
+    const fake = useFakePlatform()
+    const pad = mountPad(true)
+    vi.advanceTimersByTime(2500) // a quarter turn: white on the right
+    fake.system.reduceMotion(true)
+    await pad.vm.$nextTick()
+    expect(pad.find('.gossip__taiji--turning').exists()).toBe(false)
+    expect(pad.find('.gossip__taiji').attributes('style')).toContain('--from: 90deg')
+    vi.advanceTimersByTime(5000)
+    await tapAt(pad, right)
+    expect(entered(pad)).toEqual([0])
   })
 
   it('draws every trigram turned to its place, lines as bars and broken bars', () => {

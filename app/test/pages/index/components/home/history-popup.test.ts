@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import HistoryPopup from '@/pages/index/components/home/history-popup.vue'
+import { useFakePlatform } from '@/platform/fake'
 
 /** 20 entries, newest first: group-20 ... group-1 */
 const list = Array.from({ length: 20 }, (_, i) => ({
@@ -19,6 +20,7 @@ describe('history popup', () => {
     [7, 13 * ENTRY_HEIGHT],
     [undefined, undefined],
   ])('opened with recordId %s scrolls its list to %s', async (recordId, top) => {
+    useFakePlatform()
     const scrolled: Array<{ list: Element; top?: number; behavior?: string }> = []
     vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, o) {
       scrolled.push({ list: this, ...(o as ScrollToOptions) })
@@ -43,7 +45,8 @@ describe('history popup', () => {
     await new Promise((r) => setTimeout(r, 50))
     if (top === undefined) expect(scrolled).toEqual([])
     else {
-      expect(scrolled).toHaveLength(1)
+      // the transition's end comes later on a busy machine
+      await vi.waitFor(() => expect(scrolled).toHaveLength(1))
       expect(scrolled[0]).toMatchObject({ top, behavior: 'smooth' })
       expect(scrolled[0].list.classList).toContain('history__list')
     }

@@ -1,0 +1,84 @@
+// A modal layer over the app: while it is held, focus is inside its container and stays there (Tab and
+// Shift+Tab go round), Escape asks it to close, and everything outside it is hidden from assistive
+// technology. Released, focus goes back to the control that opened it. Layers stack: a picker opened from
+// a panel holds focus until it closes, then the panel has it again.
+import { hideOthers } from 'aria-hidden'
+import { createFocusTrap, type FocusTrap } from 'focus-trap'
+
+export interface ModalOptions {
+  /** Escape was pressed while this layer was the top one; the layer closes by being released */
+  onEscape?: () => void
+}
+
+export interface ModalHold {
+  /** ends the layer; focus returns to its opener */
+  release(): void
+}
+
+interface Layer {
+  container: HTMLElement
+  /** the control focused when the layer was taken, then the openers of the layers it lay in */
+  openers: HTMLElement[]
+  /** shows again what the layer hides from assistive technology; only the top layer hides */
+  reveal?: () => void
+}
+
+const layers: Layer[] = []
+
+/** everything but the top layer is hidden; a dialog over a popup would otherwise be hidden by it */
+function hideBelowTop() {
+  const top = layers.at(-1)
+  for (const l of layers) {
+    if (l === top || !l.reveal) continue
+    l.reveal()
+    l.reveal = undefined
+  }
+  if (top && !top.reveal) top.reveal = hideOthers(top.container)
+}
+
+const isFocusable = (el: HTMLElement) =>
+  el.isConnected && (typeof el.checkVisibility !== 'function' || el.checkVisibility())
+
+export function holdModal(container: HTMLElement, options: ModalOptions = {}): ModalHold {
+  const active = container.ownerDocument.activeElement as HTMLElement | null
+  const focused = active && active !== container.ownerDocument.body ? [active] : []
+  // opened from inside another layer: if that one goes away first, focus goes back where it came from
+  const from = [...layers].reverse().find((l) => active && l.container.contains(active))
+  const layer: Layer = { container, openers: [...focused, ...(from?.openers ?? [])] }
+  layers.push(layer)
+
+  // the container itself takes focus when it holds no control
+  if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
+  hideBelowTop()
+  const trap: FocusTrap = createFocusTrap(container, {
+    fallbackFocus: container,
+    escapeDeactivates: () => {
+      options.onEscape?.()
+      return false
+    },
+    // a tap on the mask reaches it, so that it closes the popup as before
+    allowOutsideClick: true,
+    returnFocusOnDeactivate: false,
+    preventScroll: true,
+    // layers are taken after the tap or key that opened them has been handled
+    delayInitialFocus: false,
+  })
+  trap.activate()
+
+  let released = false
+  return {
+    release() {
+      if (released) return
+      released = true
+      const focused = container.ownerDocument.activeElement
+      // a layer released under a newer one leaves focus where the newer one has it
+      const giveBack =
+        container.contains(focused) || !layers.some((l) => l !== layer && l.container.contains(focused))
+      trap.deactivate({ returnFocus: false })
+      layer.reveal?.()
+      layers.splice(layers.indexOf(layer), 1)
+      hideBelowTop()
+      if (giveBack) layer.openers.find(isFocusable)?.focus({ preventScroll: true })
+    },
+  }
+}

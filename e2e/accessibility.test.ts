@@ -1,0 +1,402 @@
+// The built pages and their popups as assistive technology and a keyboard meet them, at phone size: axe-core
+// (WCAG 2.1 A and AA) finds no serious or critical violation anywhere, and the keyboard reaches, works and
+// leaves every popup of the home page as a user expects (focus ring, trap, Escape, focus back).
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { api, openSignedIn, signIn, topPage, useApp, waitForRoute, type RunningServer } from './support'
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Violation {
+  id: string
+  impact: string
+  targets: string[]
+}
+
+/** serious and critical violations of WCAG 2.1 A and AA on the screen as it is now */
+async function violations(page: Page): Promise<Violation[]> {
+  // evaluated over the debugging protocol: the app's Content-Security-Policy allows no injected script
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResults> } }).axe
+    interface AxeResults {
+      violations: { id: string; impact: string; nodes: { target: string[] }[] }[]
+    }
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
+      }))
+  })
+}
+
+const go = (page: Page, route: string) => async () => {
+  await page.evaluate((r) => (location.hash = '#' + r), route)
+  await waitForRoute(page, route.slice(1).split('?')[0])
+}
+
+/** the dialog on screen with that name */
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
+
+async function seedHistory(server: RunningServer, token: string) {
+  for (const elephantNumber of ['12·3', '5··6.'])
+    await api(server, '/app/broadcast/record/add', { elephantNumber }, token)
+}
+
+/** the accessible name of the focused element and whether a focus ring is drawn around it */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return { name: '', ring: false, inDialog: '' }
+    const style = getComputedStyle(el)
+    const name = (el.getAttribute('aria-label') || el.textContent || '').trim()
+    const box = el.closest('[role="dialog"]')
+    const dialogName =
+      box?.getAttribute('aria-label') ||
+      document.getElementById(box?.getAttribute('aria-labelledby') ?? '')?.textContent?.trim() ||
+      ''
+    return {
+      name,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      inDialog: dialogName,
+    }
+  })
+
+/** presses Tab until the focused control is named `name`; fails after `max` presses */
+async function tabTo(page: Page, name: string, max = 40) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab')
+    if ((await focused(page)).name === name) return
+  }
+  throw new Error(`Tab never reached ${name}`)
+}
+
+describe('accessibility', () => {
+  // the server asks the demo user for rewarded ads, so the ad prompt and the sandbox video show too
+  const app = useApp()
+
+  it('axe finds no serious or critical violation on the built pages and their popups', async () => {
+    const { page, server } = app
+    const session = await signIn(server)
+    await seedHistory(server, session.token)
+    const list = await api<{ id: number; numeral: string }[]>(server, '/app/broadcast/recipe/list', {})
+    const recipe = list.find((r) => r.numeral)!
+    await openSignedIn(page, server, session)
+    await waitForRoute(page, 'pages/index/index')
+    const home = () => topPage(page)
+    const closeWithEscape = (name: string) => async () => {
+      await page.keyboard.press('Escape')
+      await dialog(page, name).waitFor({ state: 'hidden' })
+    }
+
+    const states: [string, () => Promise<unknown>][] = [
+      ['home', async () => undefined],
+      [
+        'home, 更多',
+        async () => {
+          await home().getByRole('button', { name: '更多' }).click()
+          await dialog(page, '更多').waitFor()
+        },
+      ],
+      [
+        'home, sleep timer',
+        async () => {
+          await dialog(page, '更多').getByRole('button', { name: '定时' }).click()
+          await dialog(page, '定时关闭').waitFor()
+        },
+      ],
+      [
+        'home, custom time',
+        async () => {
+          await dialog(page, '定时关闭').getByRole('button', { name: '自定义' }).click()
+          await dialog(page, '自定义').waitFor()
+        },
+      ],
+      [
+        'home, speed',
+        async () => {
+          await closeWithEscape('自定义')()
+          await closeWithEscape('定时关闭')()
+          await home().getByRole('button', { name: '更多' }).click()
+          await dialog(page, '更多').getByRole('button', { name: '倍速' }).click()
+          await dialog(page, '调整倍速').waitFor()
+        },
+      ],
+      [
+        'home, history',
+        async () => {
+          await closeWithEscape('调整倍速')()
+          await home().getByRole('button', { name: '播放记录' }).click()
+          await dialog(page, /当前播放列表/)
+            .locator('.history__entry')
+            .first()
+            .waitFor()
+        },
+      ],
+      [
+        'home, delete confirmation',
+        async () => {
+          await dialog(page, /当前播放列表/)
+            .getByRole('button', { name: /^删除/ })
+            .first()
+            .click()
+          await dialog(page, '提示').waitFor()
+        },
+      ],
+      [
+        'home, ad prompt',
+        async () => {
+          await dialog(page, '提示').getByRole('button', { name: '取消' }).click()
+          await dialog(page, /当前播放列表/).waitFor()
+          await page.keyboard.press('Escape')
+          await dialog(page, /当前播放列表/).waitFor({ state: 'hidden' })
+          await home().getByRole('button', { name: /^1 / }).click()
+          await home().getByRole('button', { name: /^2 / }).click()
+          await home().getByRole('button', { name: '播放', exact: true }).click()
+          await dialog(page, '广告').waitFor()
+        },
+      ],
+      [
+        'home, sandbox video',
+        async () => {
+          await dialog(page, '广告').getByRole('button', { name: '播放' }).click()
+          await dialog(page, '沙箱激励视频广告').waitFor()
+        },
+      ],
+      [
+        'library',
+        async () => {
+          await dialog(page, '沙箱激励视频广告').getByRole('button', { name: '关闭广告' }).click()
+          await go(page, '/pages/index/recipe')()
+        },
+      ],
+      ['recipe', go(page, '/pages/index/recipeInfo?id=' + recipe.id)],
+      ['recipe search', go(page, '/pages/index/recipeSearch')],
+      ['play history', go(page, '/pages/index/recordList')],
+      ['note', go(page, '/pages/index/edit?id=1&elephantNumber=12·3')],
+      ['download', go(page, '/pages/index/download')],
+      ['document', go(page, '/pages/user/doc?key=userAgreement&title=用户协议')],
+      ['shop', go(page, '/pages/index/goods')],
+      ['category', go(page, '/pages/index/category')],
+      ['goods search', go(page, '/pages/goods/search')],
+      ['goods list', go(page, '/pages/goods/list')],
+      ['goods detail', go(page, '/pages/goods/detail?id=1')],
+      ['goods comments', go(page, '/pages/goods/comment?id=1')],
+      ['cart', go(page, '/pages/index/shopping-cart')],
+      ['account', go(page, '/pages/index/my')],
+      ['settings', go(page, '/pages/user/set')],
+      ['nickname', go(page, '/pages/user/edit')],
+      ['addresses', go(page, '/pages/user/address-list')],
+      ['address form', go(page, '/pages/user/address-edit')],
+      ['chat', go(page, '/pages/cs/chat')],
+      ['feedback form', go(page, '/pages/feedback/submit')],
+      ['feedback list', go(page, '/pages/feedback/list')],
+      ['complaint form', go(page, '/pages/complain/submit')],
+      ['complaint list', go(page, '/pages/complain/list')],
+      [
+        'login',
+        async () => {
+          await page.evaluate(() => localStorage.clear())
+          await go(page, '/pages/user/login')()
+        },
+      ],
+      [
+        'captcha popup',
+        async () => {
+          await home().getByRole('button', { name: '账号密码登录' }).click()
+          await home().getByRole('textbox', { name: '账号' }).fill('13912345678')
+          await home().getByRole('checkbox').check()
+          await home().getByRole('button', { name: '获取验证码' }).click()
+          await dialog(page, '获取短信验证码').waitFor()
+        },
+      ],
+      [
+        'SMS code page',
+        async () => {
+          await closeWithEscape('获取短信验证码')()
+          await go(page, '/pages/user/captcha?phone=13912345678')()
+        },
+      ],
+    ]
+
+    const found: Record<string, Violation[]> = {}
+    for (const [state, reach] of states) {
+      await reach()
+      await page.waitForTimeout(350)
+      const v = await violations(page)
+      if (v.length) found[state] = v
+    }
+    expect(found).toEqual({})
+  }, 180_000)
+})
+
+describe('keyboard', () => {
+  const app = useApp({ AD_DAILY_VIEWS: '0' })
+
+  async function openHome() {
+    const { page, server } = app
+    const session = await signIn(server)
+    await seedHistory(server, session.token)
+    await openSignedIn(page, server, session)
+    await waitForRoute(page, 'pages/index/index')
+    await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
+    return page
+  }
+
+  /** Tab `times` times from the focused control: focus stays in the dialog named `name` */
+  async function staysIn(page: Page, name: string | RegExp, times = 12) {
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press('Tab')
+      const now = await focused(page)
+      expect(now.inDialog, `Tab ${i + 1}: ${now.name}`).toMatch(name)
+      expect(now.ring, `a ring around ${now.name}`).toBe(true)
+    }
+  }
+
+  it('the home page: every control shows a ring, the pad types, and each popup keeps and gives back focus', async () => {
+    const page = await openHome()
+    const home = topPage(page)
+
+    // the pad and the field by keyboard: the trigram of 1, the black fish, then play
+    await tabTo(page, '1 乾')
+    expect((await focused(page)).ring).toBe(true)
+    await page.keyboard.press('Enter')
+    await tabTo(page, '阴鱼，输入停顿 ·')
+    await page.keyboard.press(' ')
+    expect(await home.getByRole('textbox', { name: 'Pellune' }).inputValue()).toBe('1·')
+    await tabTo(page, '播放')
+    await page.keyboard.press('Enter')
+    await expect
+      .poll(() => home.getByRole('button', { name: '播放', exact: true }).getAttribute('aria-pressed'))
+      .toBe('true')
+    await expect
+      .poll(() => home.getByRole('status').filter({ hasText: '正在播放' }).textContent())
+      .toBe('正在播放 1·')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => home.getByRole('status').filter({ hasText: '已暂停' }).count()).toBe(1)
+
+    // "更多": focus moves in and stays, Escape closes, focus is back on "更多"
+    await tabTo(page, '更多')
+    await page.keyboard.press('Enter')
+    await dialog(page, '更多').waitFor()
+    await staysIn(page, '更多', 5)
+    await page.keyboard.press('Escape')
+    await dialog(page, '更多').waitFor({ state: 'hidden' })
+    expect((await focused(page)).name).toBe('更多')
+
+    // the speed slider moves with the arrow keys and the player takes the rate
+    await page.keyboard.press('Enter')
+    await dialog(page, '更多').waitFor()
+    await tabTo(page, '倍速')
+    await page.keyboard.press('Enter')
+    await dialog(page, '调整倍速').waitFor()
+    await tabTo(page, '倍速')
+    const slider = dialog(page, '调整倍速').getByRole('slider', { name: '倍速' })
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe('1.2倍')
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('speed') ?? 'null')?.v))
+      .toBe(1.2)
+    await page.keyboard.press('Escape')
+    await dialog(page, '调整倍速').waitFor({ state: 'hidden' })
+    expect((await focused(page)).name).toBe('更多')
+
+    // the sleep timer's custom time: a few tab stops, chosen with the arrow keys
+    await page.keyboard.press('Enter')
+    await tabTo(page, '定时')
+    await page.keyboard.press('Enter')
+    await dialog(page, '定时关闭').waitFor()
+    await tabTo(page, '自定义')
+    await page.keyboard.press('Enter')
+    const picker = dialog(page, '自定义')
+    await picker.waitFor()
+    expect(await picker.locator('button, select, [tabindex="0"]').count()).toBeLessThanOrEqual(4)
+    await tabTo(page, '小时', 4).catch(async () => tabTo(page, '01小时', 4))
+    await page.keyboard.press('ArrowDown')
+    await tabTo(page, '确认', 4)
+    await page.keyboard.press('Enter')
+    await picker.waitFor({ state: 'hidden' })
+    // back in the panel, on the row that opened the picker
+    expect((await focused(page)).inDialog).toBe('定时关闭')
+    await page.keyboard.press('Escape')
+    await dialog(page, '定时关闭').waitFor({ state: 'hidden' })
+    // "更多" keeps its name while the timer runs; the time left describes it
+    const more = home.getByRole('button', { name: '更多', exact: true })
+    await expect.poll(() => more.textContent()).toMatch(/0[12]:\d\d:\d\d/)
+    expect(
+      await more.evaluate((b) => document.getElementById(b.getAttribute('aria-describedby')!)?.textContent),
+    ).toMatch(/^0[12]:\d\d:\d\d$/)
+
+    // the history popup, and the confirm dialog opened from it: named, trapped, Escape, focus back
+    await tabTo(page, '播放记录')
+    await page.keyboard.press('Enter')
+    const history = dialog(page, /当前播放列表/)
+    await history.locator('.history__entry').first().waitFor()
+    await staysIn(page, /当前播放列表/, 6)
+    await tabTo(page, '删除 12·3')
+    await page.keyboard.press('Enter')
+    await dialog(page, '提示').waitFor()
+    expect((await focused(page)).inDialog).toBe('提示')
+    await page.keyboard.press('Escape')
+    await dialog(page, '提示').waitFor({ state: 'hidden' })
+    await history.waitFor()
+    await page.keyboard.press('Escape')
+    await history.waitFor({ state: 'hidden' })
+    expect((await focused(page)).name).toBe('播放记录')
+  }, 90_000)
+
+  it('the library: the search entry is reached by Tab and Enter opens the search page', async () => {
+    const page = await openHome()
+    await go(page, '/pages/index/recipe')()
+    await tabTo(page, '搜索症状/身体部位/Pellune名称')
+    expect((await focused(page)).ring).toBe(true)
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'pages/index/recipeSearch')
+  }, 60_000)
+
+  it('zoom is allowed and text follows the font size while the layout keeps its proportions', async () => {
+    const page = await openHome()
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
+    const measure = () =>
+      page.evaluate(() => {
+        const home = document.querySelector('[data-page-route="pages/index/index"]')!
+        return {
+          text: parseFloat(getComputedStyle(home.querySelector('.home__band')!).fontSize),
+          pad: home.querySelector('.gossip')!.getBoundingClientRect().width,
+        }
+      })
+    const before = await measure()
+    // the browser's font size set to twice the usual
+    await page.evaluate(() => (document.documentElement.style.fontSize = '32px'))
+    const after = await measure()
+    expect(after.text / before.text).toBeGreaterThan(1.8)
+    expect(after.pad).toBeCloseTo(before.pad, 0)
+  }, 60_000)
+
+  it('less motion asked for: the circle stands still while playing', async () => {
+    await app.page.emulateMedia({ reducedMotion: 'reduce' })
+    const page = await openHome()
+    const home = topPage(page)
+    await home.getByRole('button', { name: /^1 / }).click()
+    await home.getByRole('button', { name: /^2 / }).click()
+    await home.getByRole('button', { name: '播放', exact: true }).click()
+    await expect
+      .poll(() => home.getByRole('button', { name: '播放', exact: true }).getAttribute('aria-pressed'))
+      .toBe('true')
+    const turn = () => page.locator('.gossip__taiji').evaluate((el) => getComputedStyle(el).transform)
+    const first = await turn()
+    await page.waitForTimeout(1500)
+    expect(await turn()).toBe(first)
+    expect(await page.locator('.gossip__taiji--turning').count()).toBe(0)
+  }, 60_000)
+})
