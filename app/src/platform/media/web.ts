@@ -4,13 +4,14 @@ import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import { fileNameOf, objectUrlFor, releaseObjectUrl } from './object-urls'
 
 async function loadImagePreview() {
-  const [{ showImagePreview }, { iconUrl }] = await Promise.all([
+  const [{ showImagePreview }, { iconUrl }, { clearIcon }] = await Promise.all([
     import('vant/es/image-preview'),
-    import('@/components/icon/icons'),
+    import('@/components/icon/icon-url'),
+    import('@/components/icon/shapes/general'),
     import('vant/es/image-preview/style/index'),
   ])
   // the close button in the grey of Vant's own
-  const closeIcon = iconUrl('clear', '#c8c9cc')
+  const closeIcon = iconUrl(clearIcon, '#c8c9cc')
   return (options: ImagePreviewOptions) => showImagePreview({ ...options, closeable: true, closeIcon })
 }
 
