@@ -2,8 +2,30 @@
 // Shift+Tab go round), Escape asks it to close, and everything outside it is hidden from assistive
 // technology. Released, focus goes back to the control that opened it. Layers stack: a picker opened from
 // a panel holds focus until it closes, then the panel has it again.
-import { hideOthers } from 'aria-hidden'
-import { createFocusTrap, type FocusTrap } from 'focus-trap'
+//
+// The trap's code is loaded apart, when the page has loaded and the browser is idle, or by the first layer
+// asked for before that; from then on layers are taken at once. A layer asked for before the code is there
+// is remembered at once (its opener, its place on the stack) and traps focus when the code arrives.
+import type { FocusTrap } from 'focus-trap'
+
+type Tools = typeof import('./modal-tools')
+let tools: Tools | undefined
+let loading: Promise<Tools> | undefined
+
+/** starts loading the trap's code; resolves with it */
+export function loadModalTools(): Promise<Tools> {
+  loading ??= import('./modal-tools').then((t) => (tools = t))
+  return loading
+}
+
+if (typeof window !== 'undefined') {
+  const idle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(() => void loadModalTools())
+      : window.setTimeout(() => void loadModalTools(), 1000)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
 
 export interface ModalOptions {
   /** Escape was pressed while this layer was the top one; the layer closes by being released */
@@ -27,6 +49,8 @@ const layers: Layer[] = []
 
 /** everything but the top layer is hidden; a dialog over a popup would otherwise be hidden by it */
 function hideBelowTop() {
+  if (!tools) return
+  const { hideOthers } = tools
   const top = layers.at(-1)
   for (const l of layers) {
     if (l === top || !l.reveal) continue
@@ -49,23 +73,29 @@ export function holdModal(container: HTMLElement, options: ModalOptions = {}): M
 
   // the container itself takes focus when it holds no control
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
-  hideBelowTop()
-  const trap: FocusTrap = createFocusTrap(container, {
-    fallbackFocus: container,
-    escapeDeactivates: () => {
-      options.onEscape?.()
-      return false
-    },
-    // a tap on the mask reaches it, so that it closes the popup as before
-    allowOutsideClick: true,
-    returnFocusOnDeactivate: false,
-    preventScroll: true,
-    // layers are taken after the tap or key that opened them has been handled
-    delayInitialFocus: false,
-  })
-  trap.activate()
-
+  let trap: FocusTrap | undefined
   let released = false
+  const take = ({ createFocusTrap }: Tools) => {
+    if (released) return
+    hideBelowTop()
+    trap = createFocusTrap(container, {
+      fallbackFocus: container,
+      escapeDeactivates: () => {
+        options.onEscape?.()
+        return false
+      },
+      // a tap on the mask reaches it, so that it closes the popup as before
+      allowOutsideClick: true,
+      returnFocusOnDeactivate: false,
+      preventScroll: true,
+      // layers are taken after the tap or key that opened them has been handled
+      delayInitialFocus: false,
+    })
+    trap.activate()
+  }
+  if (tools) take(tools)
+  else loadModalTools().then(take, (e: unknown) => console.error('[modal] focus trap', e))
+
   return {
     release() {
       if (released) return
@@ -74,7 +104,7 @@ export function holdModal(container: HTMLElement, options: ModalOptions = {}): M
       // a layer released under a newer one leaves focus where the newer one has it
       const giveBack =
         container.contains(focused) || !layers.some((l) => l !== layer && l.container.contains(focused))
-      trap.deactivate({ returnFocus: false })
+      trap?.deactivate({ returnFocus: false })
       layer.reveal?.()
       layers.splice(layers.indexOf(layer), 1)
       hideBelowTop()

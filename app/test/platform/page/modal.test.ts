@@ -1,6 +1,6 @@
 // The modal layer on a small document: a page with an opener, a popup with two buttons, a second popup.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { holdModal as hold } from '@/platform/page/modal'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { holdModal as hold, loadModalTools } from '@/platform/page/modal'
 
 /** every layer a test takes, released after it as the app always does */
 const held: ReturnType<typeof hold>[] = []
@@ -33,6 +33,9 @@ afterEach(() => {
 })
 
 describe('modal layer', () => {
+  // as in the app once the page has loaded and the browser was idle
+  beforeAll(() => loadModalTools())
+
   it('takes focus in, hides the page from assistive technology, and gives both back', () => {
     const hold = holdModal($('sheet'))
     expect(document.activeElement).toBe($('first'))
@@ -97,5 +100,30 @@ describe('modal layer', () => {
     holdModal($('sheet'))
     expect(document.activeElement).toBe($('sheet'))
     expect($('sheet').getAttribute('tabindex')).toBe('-1')
+  })
+})
+
+describe('a modal layer asked for before its code has loaded', () => {
+  beforeEach(() => vi.resetModules())
+  const freshModule = () => import('@/platform/page/modal')
+
+  it('remembers its opener at once and traps focus when the code arrives', async () => {
+    const { holdModal: early, loadModalTools: load } = await freshModule()
+    const layer = early($('sheet'))
+    held.push(layer)
+    $('other').focus()
+    await load()
+    expect(document.activeElement).toBe($('first'))
+    expect($('page').getAttribute('aria-hidden')).toBe('true')
+    layer.release()
+    expect(document.activeElement).toBe($('opener'))
+  })
+
+  it('takes nothing when released before the code arrives', async () => {
+    const { holdModal: early, loadModalTools: load } = await freshModule()
+    early($('sheet')).release()
+    await load()
+    expect(document.activeElement).toBe($('opener'))
+    expect($('page').hasAttribute('aria-hidden')).toBe(false)
   })
 })

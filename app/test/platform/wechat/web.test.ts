@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { loadModalTools } from '@/platform/page/modal'
 import { PAY_CANCEL } from '@/platform/wechat/types'
 import { createWebWeChat } from '@/platform/wechat/web'
 import { createFakeHttp } from '@/platform/http/fake'
@@ -12,6 +13,7 @@ describe('sandbox WeChat of the web edition', () => {
       (b) => b.textContent === name,
     )!
 
+  beforeAll(() => loadModalTools())
   beforeEach(() => (document.body.innerHTML = ''))
 
   const AUTHORISATION = { authResult: { code: 'ticket-1' }, sandbox: true }
