@@ -7,8 +7,8 @@ import { z } from 'zod'
 import { ok, type Envelope } from './envelope.js'
 
 type JsonSchema = Record<string, unknown>
-/** the envelope of a successful answer with this data, as JSON text */
-export type AnswerWriter = (data: unknown) => string
+/** the envelope of a successful answer with this data, as JSON text (or its UTF-8 bytes, for data shared) */
+export type AnswerWriter = (data: unknown) => string | Buffer
 
 const isPlain = (s: unknown): s is JsonSchema => typeof s === 'object' && s !== null && !Array.isArray(s)
 /** a branch that is one JSON type and nothing more inside it (a string, a number, a literal, null) */
@@ -73,14 +73,14 @@ export function envelopeSchema(answer: z.ZodType): JsonSchema {
 
 /**
  * The writer of an operation's answers, compiled at its first answer (compiling all of them would slow the
- * start). Frozen data (the read cache's shared answers, which nobody can change) is written once and the text
+ * start). Frozen data (the read cache's shared answers, which nobody can change) is written once and its bytes
  * kept as long as the data lives. `checked` (the tests) also writes each answer with JSON.stringify and refuses
  * to answer when the two read differently, so an answer schema that would drop or change a field fails the
  * test that meets it.
  */
 export function answerWriter(answer: z.ZodType, checked: boolean): AnswerWriter {
   let compiled: ((envelope: Envelope) => string) | undefined
-  const written = new WeakMap<object, string>()
+  const written = new WeakMap<object, Buffer>()
   const write = (data: unknown) => {
     compiled ??= fastJson(envelopeSchema(answer)) as (envelope: Envelope) => string
     const envelope = ok(data)
@@ -91,8 +91,9 @@ export function answerWriter(answer: z.ZodType, checked: boolean): AnswerWriter 
   }
   return (data) => {
     if (typeof data !== 'object' || data === null || !Object.isFrozen(data)) return write(data)
-    let text = written.get(data)
-    if (text === undefined) written.set(data, (text = write(data)))
-    return text
+    // as bytes: neither measured nor encoded again for every request
+    let bytes = written.get(data)
+    if (bytes === undefined) written.set(data, (bytes = Buffer.from(write(data))))
+    return bytes
   }
 }
