@@ -3,6 +3,8 @@ import { z } from 'zod'
 import { answerWriter } from '../src/http/answers.js'
 
 const item = z.strictObject({ id: z.number(), name: z.string() })
+/** an answer as the client reads it */
+const read = (written: string | Buffer) => JSON.parse(String(written))
 
 describe('answers written from the answer schema', () => {
   it.each<[string, z.ZodType, unknown]>([
@@ -28,22 +30,24 @@ describe('answers written from the answer schema', () => {
     ['any value', z.unknown(), { deep: [1, { x: 'y' }] }],
   ])('%s: as JSON.stringify writes it', (_case, schema, data) => {
     const text = answerWriter(schema, false)(data)
-    expect(JSON.parse(text)).toEqual({ code: 1000, data, message: 'success' })
+    expect(read(text)).toEqual({ code: 1000, data, message: 'success' })
   })
 
   it('drops what a strict object does not have, which the tests then refuse to answer', () => {
-    expect(JSON.parse(answerWriter(item, false)({ id: 1, name: 'a', secret: 'x' })).data).toEqual({
+    expect(read(answerWriter(item, false)({ id: 1, name: 'a', secret: 'x' })).data).toEqual({
       id: 1,
       name: 'a',
     })
     expect(() => answerWriter(item, true)({ id: 1, name: 'a', secret: 'x' })).toThrow(/otherwise than JSON/)
   })
 
-  it('writes data that can still change anew each time', () => {
+  it('writes data that can still change anew each time, and shared (frozen) data as the same text', () => {
     const write = answerWriter(z.array(item), false)
+    const shared = Object.freeze([Object.freeze({ id: 1, name: '中文' })])
+    expect([read(write(shared)).data, read(write(shared)).data]).toEqual([shared, shared])
     const open = [{ id: 1, name: 'a' }]
     write(open)
     open[0]!.name = 'b'
-    expect(JSON.parse(write(open)).data).toEqual([{ id: 1, name: 'b' }])
+    expect(read(write(open)).data).toEqual([{ id: 1, name: 'b' }])
   })
 })
