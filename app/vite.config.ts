@@ -8,6 +8,16 @@ import { layoutUnits } from './build/layout-units'
 import { vantIconsWithoutFont } from './build/vant-icon-css'
 import { offlineEdition } from './pwa.config.js'
 
+/**
+ * Vant's shared internals, and the controls of the start page, in one chunk beside the entry. Split by module
+ * they were a dozen files of a few hundred bytes each on the start page's path, and a phone's browser opens
+ * only six connections to our server: every further round of them cost the first page a round trip.
+ */
+const VANT_BASE = {
+  name: 'vant-base',
+  test: /node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|style|icon|loading|badge|config-provider|field|cell)[\\/]|@vant[\\/]use[\\/])/,
+}
+
 const serverUrl = process.env.VITE_DEV_SERVER ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -35,7 +45,12 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [layoutUnits()] } },
   // the manifest tells bench/bundle-size.bench.mjs which files each page needs
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [VANT_BASE] } } },
+  },
   // `vite` in development talks to the local server for the API, uploads and the chat socket
   server: {
     proxy: {

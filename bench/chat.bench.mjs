@@ -131,10 +131,11 @@ async function makeUsers(from, count) {
     32,
     async (n) => {
       const id = `bench-${n}`
-      const login = await api(server, '/app/user/login/wxApp', {
-        authResult: { openid: `sandbox-${id}`, access_token: 'sandbox', unionid: `sandbox-${id}` },
-        sandbox: true,
+      // the sandbox's consent screen hands out a single-use code for the device's own sandbox user
+      const authorisation = await api(server, '/app/sandbox/wechat/authorize', {
+        device: `${id}-device-secret`,
       })
+      const login = await api(server, '/app/user/login/wxApp', authorisation)
       const session = await api(server, '/app/cs/session/create', {}, login.token)
       return { token: login.token, sessionId: session.id }
     },

@@ -168,13 +168,15 @@ try {
     for (const name of Object.keys(cases)) if (!only.includes(name)) delete cases[name]
   }
   const helloCase = { method: 'GET', path: '/' }
-  // a short warm-up of each so the measured runs do not pay for JIT and page-cache misses
+  // a short warm-up of each right before it, so the measured runs do not pay for JIT and page-cache misses and
+  // the reads see the history above (the write case, last, adds records of its own)
   await load(hello.server.url, helloCase, 1)
-  for (const c of Object.values(cases)) await load(server.url, c, 1)
-
   const helloBefore = summary(await load(hello.server.url, helloCase))
   const results = {}
-  for (const [name, c] of Object.entries(cases)) results[name] = summary(await load(server.url, c))
+  for (const [name, c] of Object.entries(cases)) {
+    await load(server.url, c, 1)
+    results[name] = summary(await load(server.url, c))
+  }
   const helloAfter = summary(await load(hello.server.url, helloCase))
   const base = (helloBefore.requestsPerSecond + helloAfter.requestsPerSecond) / 2
 

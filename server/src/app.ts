@@ -28,6 +28,7 @@ import { releasesDir, serveReleases } from './releases.js'
 import { loadSecrets } from './secrets.js'
 import { codeHasher } from './security/codes.js'
 import { keyRing } from './security/keys.js'
+import { liveSessions } from './security/live-sessions.js'
 import { createSessionService } from './security/sessions.js'
 import { createTicketService } from './security/tickets.js'
 import { createTokenService } from './security/tokens.js'
@@ -84,7 +85,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     config,
     db: db.kysely,
     durably: db.durably,
-    sessions: createSessionService(db.kysely, createTokenService(config, secrets, now), now, app.log),
+    sessions: createSessionService(
+      db.kysely,
+      createTokenService(config, secrets, now),
+      now,
+      app.log,
+      liveSessions(config.sessionCacheSeconds * 1000, now),
+    ),
     codes: codeHasher(keys('codes')),
     now,
     log: app.log,
@@ -100,7 +107,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   registerErrorHandling(app)
-  await registerSecurityHeaders(app)
+  registerSecurityHeaders(app)
   registerJsonLimits(app)
   await compressAnswers(app)
   await app.register(rateLimit, {

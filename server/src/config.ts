@@ -63,6 +63,11 @@ export interface Config {
   smsCodeExpire: number
   /** how long the formula library's answers are kept in memory; 0 turns the cache off */
   libraryCacheSeconds: number
+  /**
+   * how long an access token found valid is believed without asking the database again; sessions ended in this
+   * process are refused at once, those ended in another one within this time; 0 asks on every request
+   */
+  sessionCacheSeconds: number
   downloadUrlIos: string
   downloadUrlOther: string
   /** the whole request (headers and body) must arrive within this many seconds */
@@ -169,6 +174,7 @@ export function loadConfig(env: Env = process.env): Config {
     captchaExpire: int(env, 'CAPTCHA_EXPIRE', 300, 1),
     smsCodeExpire: int(env, 'SMS_CODE_EXPIRE', 300, 1),
     libraryCacheSeconds: int(env, 'LIBRARY_CACHE_SECONDS', 10),
+    sessionCacheSeconds: int(env, 'SESSION_CACHE_SECONDS', 10),
     downloadUrlIos: env.DOWNLOAD_URL_IOS || '/h5/',
     downloadUrlOther: env.DOWNLOAD_URL_ANDROID || '/h5/',
     requestTimeout: int(env, 'REQUEST_TIMEOUT', 60, 1),

@@ -213,23 +213,43 @@ describe('headers', () => {
   const get = (url: string, headers: Record<string, string> = {}) =>
     s.app.inject({ method: 'GET', url, headers })
 
-  it('every answer carries the security headers, and no HSTS over plain HTTP', async () => {
-    const res = await get('/app/dict/info/data')
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'DENY',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-    })
-    const csp = String(res.headers['content-security-policy'])
-    for (const directive of [
-      "default-src 'self'",
-      "script-src 'self'",
-      "frame-ancestors 'none'",
-      "object-src 'none'",
-    ])
-      expect(csp).toContain(directive)
-    expect(res.headers['strict-transport-security']).toBeUndefined()
-  })
+  /** what helmet set with our options on every answer, as its Fastify plugin did per request */
+  const SECURITY_HEADERS = {
+    'content-security-policy':
+      "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';" +
+      "img-src 'self' data: blob: https:;media-src 'self' data: blob:;font-src 'self' data:;" +
+      "connect-src 'self' blob:;worker-src 'self';manifest-src 'self';script-src-attr 'none';" +
+      "object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  }
+
+  it.each<[string, number, () => ReturnType<typeof get>]>([
+    ['a public read', 200, () => get('/app/broadcast/recipe/info?id=1')],
+    ['a signed-in read', 200, () => get('/app/user/info/person', { authorization: token })],
+    ['a refusal', 401, () => get('/app/user/info/person')],
+    ['an unknown address', 404, () => get('/app/nowhere')],
+    ['a body that is no JSON', 400, () => post('/app/broadcast/recipe/list', '{')],
+  ])(
+    '%s carries every security header, the same on each request, and no HSTS over plain HTTP',
+    async (_case, status, send) => {
+      for (let i = 0; i < 2; i++) {
+        const res = await send()
+        expect(res.statusCode).toBe(status)
+        expect(res.headers).toMatchObject(SECURITY_HEADERS)
+        expect(res.headers['strict-transport-security']).toBeUndefined()
+        expect(res.headers['x-powered-by']).toBeUndefined()
+      }
+    },
+  )
 
   it.each([
     [

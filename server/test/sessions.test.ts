@@ -73,6 +73,8 @@ describe('what ends a session', () => {
     ['deleting the account', [401, 401], (a) => s.ok('POST', '/app/user/info/logoff', {}, a.token)],
   ])('%s: this device and the other answer %j', async (_case, expected, act) => {
     const [a, b, phone] = await twoDevices()
+    // both in use just before: a session ended must be refused at once, not once this process forgets it
+    expect([await status(a.token), await status(b.token)]).toEqual([200, 200])
     await act(a, b, phone)
     expect([await status(a.token), await status(b.token)]).toEqual(expected)
     // a session that ended cannot be renewed either

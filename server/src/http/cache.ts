@@ -1,11 +1,19 @@
 /**
  * Answers of public, read-mostly operations (the formula library) kept in memory for a short time. Writes in this
  * process clear their prefix at once; other processes see them once the lifetime has run out. Bounded in size so
- * that varied queries cannot grow it without end.
+ * that varied queries cannot grow it without end. A kept answer is frozen.
  */
 export interface ReadCache {
   get<T>(key: string, load: () => Promise<T>): Promise<T>
   clear(prefix: string): void
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    for (const inner of Object.values(value)) deepFreeze(inner)
+  }
+  return value
 }
 
 export function createReadCache(lifetimeMs: number, now: () => number, maxEntries = 500): ReadCache {
@@ -15,7 +23,8 @@ export function createReadCache(lifetimeMs: number, now: () => number, maxEntrie
       if (lifetimeMs <= 0) return load()
       const hit = entries.get(key)
       if (hit && hit.until > now()) return hit.value as Promise<T>
-      const value = load()
+      // every caller shares the one answer: frozen, so that none can change it for the others
+      const value = load().then(deepFreeze)
       entries.delete(key)
       if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!)
       entries.set(key, { until: now() + lifetimeMs, value })

@@ -3,8 +3,8 @@ import type { Access, Method, NamespaceContract, OperationContract } from '@pell
 import type { z } from 'zod'
 import type { Services } from '../services.js'
 import { requireAdmin } from './admin.js'
+import { answerWriter } from './answers.js'
 import { currentUser, requireUser, type AuthUser } from './auth.js'
-import { ok } from './envelope.js'
 import { JSON_BODY_LIMIT } from './limits.js'
 import { requireStaff } from './staff.js'
 import { parseInput } from './validation.js'
@@ -43,6 +43,8 @@ export interface Operation {
   method: Method
   summary: string
   access: Access
+  /** what a successful call answers */
+  answer: z.ZodType
   limited?: boolean
   bodyLimit?: number
   run(services: Services, request: FastifyRequest, reply: FastifyReply): Promise<unknown>
@@ -68,6 +70,7 @@ function operation<C extends OperationContract>(contract: C, impl: Implementatio
     method: contract.method,
     summary: contract.summary,
     access: contract.access,
+    answer: contract.answer,
     limited: impl.limited,
     bodyLimit: impl.bodyLimit,
     async run(services, request, reply) {
@@ -100,9 +103,12 @@ export function entity<O extends Record<string, OperationContract>>(
   }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 export function registerEntities(app: FastifyInstance, services: Services, entities: Entity[]): void {
   for (const e of entities)
-    for (const [name, op] of Object.entries(e.operations))
+    for (const [name, op] of Object.entries(e.operations)) {
+      const write = answerWriter(op.answer, services.config.isTest)
       app.route({
         method: op.method,
         url: `/${e.namespace}/${name}`,
@@ -111,7 +117,9 @@ export function registerEntities(app: FastifyInstance, services: Services, entit
         handler: async (request, reply) => {
           const data = await op.run(services, request, reply)
           if (reply.sent) return reply
-          return ok(data)
+          reply.type(JSON_TYPE)
+          return write(data)
         },
       })
+    }
 }

@@ -4,13 +4,10 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.js'
 import type { Clock } from '../time.js'
 import type { LoginResult } from '@pellune/contract'
+import type { LiveSessions, SessionUser } from './live-sessions.js'
 import type { TokenService } from './tokens.js'
 
-/** the signed-in user of a live session */
-export interface SessionUser {
-  id: number
-  sessionId: string
-}
+export type { SessionUser } from './live-sessions.js'
 
 /**
  * Sign-ins the server can end. Every sign-in is a session row; its tokens name it, so ending the row ends them.
@@ -27,6 +24,8 @@ export interface SessionService {
   end(token: string): Promise<void>
   /** ends every session of the user but the one given (a password change) */
   endOthers(userId: number, keep: string): Promise<void>
+  /** forgets the sessions of an account deleted with them (their rows go with the account) */
+  forgetUser(userId: number): void
 }
 
 const newId = () => randomBytes(16).toString('base64url')
@@ -39,6 +38,8 @@ export function createSessionService(
   tokens: TokenService,
   now: Clock,
   log: FastifyBaseLogger,
+  /** access tokens found valid a moment ago */
+  known: LiveSessions,
 ): SessionService {
   const refreshLifetimeMs = tokens.lifetimes.refresh * 1000
 
@@ -50,13 +51,15 @@ export function createSessionService(
     return { token, expire: tokens.lifetimes.access, refreshToken, refreshExpire: tokens.lifetimes.refresh }
   }
 
-  const revoke = (sessionId: string) =>
-    db
+  const revoke = async (sessionId: string) => {
+    await db
       .updateTable('session')
       .set({ revokedAt: now() })
       .where('id', '=', sessionId)
       .where('revokedAt', 'is', null)
       .execute()
+    known.forget((user) => user.sessionId === sessionId)
+  }
 
   const live = (sessionId: string, userId: number) =>
     db
@@ -85,6 +88,9 @@ export function createSessionService(
     },
 
     async authenticate(accessToken) {
+      const hit = known.get(accessToken)
+      if (hit) return hit
+      const asked = known.revision()
       const claims = await tokens.verify(accessToken, 'access')
       if (!claims) return null
       const row = await live(claims.sessionId, claims.userId)
@@ -92,7 +98,9 @@ export function createSessionService(
       const t = now()
       if (t - row.lastUsedAt > TOUCH_EVERY_MS)
         await db.updateTable('session').set({ lastUsedAt: t }).where('id', '=', row.id).execute()
-      return { id: claims.userId, sessionId: row.id }
+      const user = { id: claims.userId, sessionId: row.id }
+      known.keep(accessToken, user, claims.validUntil, asked)
+      return user
     },
 
     async renew(refreshToken) {
@@ -130,6 +138,11 @@ export function createSessionService(
         .where('id', '!=', keep)
         .where('revokedAt', 'is', null)
         .execute()
+      known.forget((user) => user.id === userId && user.sessionId !== keep)
+    },
+
+    forgetUser(userId) {
+      known.forget((user) => user.id === userId)
     },
   }
 }

@@ -19,7 +19,12 @@ export interface TokenService {
   readonly lifetimes: Record<TokenKind, number>
   sign(kind: TokenKind, claims: TokenClaims): Promise<string>
   /** the claims of a valid token of that kind, or null (forged, expired, too old, wrong kind) */
-  verify(token: string, kind: TokenKind): Promise<TokenClaims | null>
+  verify(token: string, kind: TokenKind): Promise<VerifiedClaims | null>
+}
+
+/** the claims of a token found valid, and the moment (ms) it stops being valid */
+export interface VerifiedClaims extends TokenClaims {
+  validUntil: number
 }
 
 export function createTokenService(config: Config, secrets: Secrets, now: Clock): TokenService {
@@ -66,7 +71,14 @@ export function createTokenService(config: Config, secrets: Secrets, now: Clock)
         if (payload.kind !== kind || !Number.isSafeInteger(userId) || userId <= 0) return null
         if (typeof payload.sid !== 'string' || !payload.sid) return null
         if (kind === 'refresh' && typeof payload.jti !== 'string') return null
-        return { userId, sessionId: payload.sid, ...(payload.jti ? { tokenId: payload.jti } : {}) }
+        // the earlier of its own expiry and the end of the lifetime this server gives a token
+        const validUntil = Math.min(payload.exp!, payload.iat! + lifetimes[kind]) * 1000
+        return {
+          userId,
+          sessionId: payload.sid,
+          validUntil,
+          ...(payload.jti ? { tokenId: payload.jti } : {}),
+        }
       } catch (e) {
         if (e instanceof errors.JOSEError) return null
         throw e

@@ -1,10 +1,20 @@
-// Puts the service worker in place once the first page is up, so that its precaching does not compete with
-// the start. The server serves the same build at "/" and at "/h5/": one worker of the site root answers for
-// both (app-files.ts), so a start at either address is served by a worker that already holds the app. Only a
-// production build has one; a browser without service workers (or a page that is not a secure context)
-// simply runs online.
+// Puts the service worker in place well after the first page is up: its precaching of the whole app (a few
+// hundred files) would otherwise compete with the start's own loads (chunks, dialogs, sounds) on a slow
+// network, which is what a first visit on a phone is. The server serves the same build at "/" and at "/h5/":
+// one worker of the site root answers for both (app-files.ts), so a start at either address is served by a
+// worker that already holds the app. Only a production build has one; a browser without service workers (or a
+// page that is not a secure context) simply runs online.
 
 const WORKER = '/sw.js'
+/** after the load event: the first page's own requests have had their time */
+const AFTER_LOAD_MS = 3000
+/** the longest wait for an idle moment after that */
+const IDLE_TIMEOUT_MS = 2000
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+  else run()
+}
 
 export function registerOfflineWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
@@ -12,6 +22,7 @@ export function registerOfflineWorker(): void {
     navigator.serviceWorker
       .register(WORKER, { scope: '/' })
       .catch((e) => console.warn('[offline] service worker', e))
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  const later = () => window.setTimeout(() => whenIdle(register), AFTER_LOAD_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }

@@ -24,4 +24,5 @@ export async function deleteAccount(services: Services, userId: number): Promise
     }
     await tx.deleteFrom('app_user').where('id', '=', userId).execute()
   })
+  services.sessions.forgetUser(userId)
 }
