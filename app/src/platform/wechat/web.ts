@@ -4,7 +4,16 @@ import { sandboxCall } from '../http/sandbox'
 import type { KeyValueStorage } from '../storage/types'
 import { platformOf } from '../device/web'
 import { storedRandomId } from '../storage/stored-id'
-import { openSandboxSheet, showSandboxNotice } from './sandbox-ui'
+import type { SheetOptions } from './sandbox-ui'
+
+// the sandbox's screens load with their first use: the first page shows none
+const sandboxUi = () => import('./sandbox-ui')
+const openSandboxSheet = async <T>(o: SheetOptions<T>): Promise<T> => (await sandboxUi()).openSandboxSheet(o)
+const showSandboxNotice = (text: string): Promise<void> =>
+  sandboxUi().then(
+    (ui) => ui.showSandboxNotice(text),
+    (e: unknown) => console.error('[wechat] sandbox notice', e),
+  )
 
 /** platform-owned storage entry, beside the app's own keys */
 const DEVICE_KEY = 'wechat.sandboxDevice'
@@ -63,11 +72,11 @@ export function createWebWeChat(storage: KeyValueStorage, http: Http): WeChat {
       await sandboxCall(http, 'pay/confirm', { prepayId })
     },
     async jumpWxApplet(o: MiniProgramLaunch) {
-      showSandboxNotice('网页版无法打开微信小程序，请在手机App中使用')
+      await showSandboxNotice('网页版无法打开微信小程序，请在手机App中使用')
       throw failure(`mini program ${o.id} is not available in the web edition`)
     },
     async share(o: WeChatShare) {
-      showSandboxNotice(`已分享到${SCENES[o.scene]}`)
+      await showSandboxNotice(`已分享到${SCENES[o.scene]}`)
     },
     async requestSubscribe() {
       // consent is granted silently: the sandbox sends no subscription messages

@@ -13,7 +13,8 @@ describe('sandbox WeChat of the web edition', () => {
       (b) => b.textContent === name,
     )!
 
-  beforeAll(() => loadModalTools())
+  // the sandbox's screens and the focus trap as the app has them once they were first used
+  beforeAll(() => Promise.all([loadModalTools(), import('@/platform/wechat/sandbox-ui')]))
   beforeEach(() => (document.body.innerHTML = ''))
 
   const AUTHORISATION = { authResult: { code: 'ticket-1' }, sandbox: true }
