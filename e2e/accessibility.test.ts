@@ -3,7 +3,7 @@
 // leaves every popup of the home page as a user expects (focus ring, trap, Escape, focus back).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { signInByPhone } from '../scripts/cs-staff.mjs'
 import {
@@ -89,6 +89,32 @@ async function tabTo(page: Page, name: string | RegExp, max = 40) {
   }
   throw new Error(`Tab never reached ${name}`)
 }
+
+/** Tab `times` times from the focused control: focus stays in the dialog named `name`, ringed */
+async function staysIn(page: Page, name: string | RegExp, times = 12) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab')
+    const now = await focused(page)
+    expect(now.inDialog, `Tab ${i + 1}: ${now.name}`).toMatch(name)
+    expect(now.ring, `a ring around ${now.name}`).toBe(true)
+  }
+}
+
+/** presses Tab until `target` has focus; fails after `max` presses */
+async function tabUntil(page: Page, target: Locator, max = 40) {
+  const seen: string[] = []
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab')
+    if (
+      await target.evaluate((el) => el === document.activeElement, null, { timeout: 1000 }).catch(() => false)
+    )
+      return
+    seen.push((await focused(page)).name)
+  }
+  throw new Error(`Tab never reached ${target}; it went through ${seen.join(' | ')}`)
+}
+
+const hasFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 describe('accessibility', () => {
   // the server asks the demo user for rewarded ads, so the ad prompt and the sandbox video show too
@@ -260,16 +286,6 @@ describe('keyboard', () => {
     await waitForRoute(page, 'pages/index/index')
     await page.waitForSelector('[data-page-route="pages/index/index"]:visible .gossip')
     return page
-  }
-
-  /** Tab `times` times from the focused control: focus stays in the dialog named `name` */
-  async function staysIn(page: Page, name: string | RegExp, times = 12) {
-    for (let i = 0; i < times; i++) {
-      await page.keyboard.press('Tab')
-      const now = await focused(page)
-      expect(now.inDialog, `Tab ${i + 1}: ${now.name}`).toMatch(name)
-      expect(now.ring, `a ring around ${now.name}`).toBe(true)
-    }
   }
 
   it('the home page: every control shows a ring, the pad types, and each popup keeps and gives back focus', async () => {
@@ -635,7 +651,9 @@ describe('the order pages', () => {
       [
         'refund reason picker',
         async () => {
-          await topPage(page).getByRole('textbox', { name: '申请原因' }).click()
+          await topPage(page)
+            .getByRole('button', { name: /^申请原因/ })
+            .click()
           await dialog(page, '选择申请原因').getByText('商品质量问题').waitFor()
         },
       ],
@@ -672,4 +690,111 @@ describe('the order pages', () => {
     }
     expect(found).toEqual({})
   }, 180_000)
+
+  it('the order sheets take focus, keep it, close with Escape and give it back; the forms work by keyboard', async () => {
+    const { page } = app
+    await openSignedIn(page, app.server, session, '/pages/order/list?status=0')
+    const sheets: [string, Placed, string, string][] = [
+      ['0', orders.unpaid, '取消订单', '请选择取消订单原因（必选）'],
+      ['0', orders.unpaid, '立即支付', '支付'],
+      ['2', orders.shipped, '确认收货', '确认已收到货'],
+      ['3', orders.received, '评价', '商品评价'],
+    ]
+    for (const [status, order, label, name] of sheets) {
+      await go(page, `/pages/order/list?status=${status}`)()
+      const opener = card(page, order).getByRole('button', { name: label, exact: true })
+      await opener.waitFor()
+      await tabUntil(page, opener)
+      await page.keyboard.press('Enter')
+      await dialog(page, name).waitFor()
+      expect((await focused(page)).inDialog, label).toBe(name)
+      await staysIn(page, name, 4)
+      await page.keyboard.press('Escape')
+      await dialog(page, name).waitFor({ state: 'hidden' })
+      expect(await hasFocus(opener), `focus back on ${label}`).toBe(true)
+    }
+
+    // a cancel reason is chosen with Space, and then the sheet can be sent
+    await go(page, '/pages/order/list?status=0')()
+    const cancel = card(page, orders.unpaid).getByRole('button', { name: '取消订单' })
+    await tabUntil(page, cancel)
+    await page.keyboard.press('Enter')
+    const reasons = dialog(page, '请选择取消订单原因（必选）')
+    const reason = reasons.getByRole('radio', { name: '重复下单' })
+    await tabUntil(page, reason)
+    await page.keyboard.press(' ')
+    await expect.poll(() => reason.getAttribute('aria-checked')).toBe('true')
+    expect(await reasons.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    await page.keyboard.press('Escape')
+    await reasons.waitFor({ state: 'hidden' })
+
+    // the stars are one group of radios that the arrow keys move
+    const { id, goodsId } = orders.received
+    await go(page, `/pages/order/comment?orderId=${id}&goodsId=${goodsId}`)()
+    const stars = topPage(page).getByRole('radiogroup', { name: '评分' })
+    await tabUntil(page, stars.getByRole('radio', { name: '5星' }))
+    await page.keyboard.press('ArrowLeft')
+    expect(await stars.getByRole('radio', { name: '4星' }).isChecked()).toBe(true)
+    expect(await topPage(page).locator('.order-comment__verdict').textContent()).toBe('推荐！')
+
+    // the refund reason: Enter opens the picker, Enter picks a reason, "确认" takes it
+    await go(page, `/pages/order/refund?orderId=${orders.shipped.id}`)()
+    const field = topPage(page).getByRole('button', { name: '申请原因 请选择' })
+    await tabUntil(page, field)
+    await page.keyboard.press('Enter')
+    const picker = dialog(page, '选择申请原因')
+    await tabUntil(page, picker.getByRole('button', { name: '商品质量问题' }))
+    await page.keyboard.press('Enter')
+    await tabUntil(page, picker.getByRole('button', { name: '确认' }))
+    await page.keyboard.press('Enter')
+    await picker.waitFor({ state: 'hidden' })
+    const chosen = topPage(page).getByRole('button', { name: '申请原因 商品质量问题' })
+    expect(await hasFocus(chosen)).toBe(true)
+  }, 90_000)
+
+  it('the submit page: the stepper, the remark, the coupon row, the pay type and the submit button by keyboard', async () => {
+    const { page } = app
+    await openSubmit(page)
+    const submit = topPage(page)
+
+    const plus = submit.getByRole('button', { name: /^增加.+的数量$/ })
+    await tabUntil(page, plus)
+    expect((await focused(page)).ring).toBe(true)
+    await page.keyboard.press('Enter')
+    await page.keyboard.press(' ')
+    await expect.poll(() => submit.getByRole('spinbutton', { name: /的数量$/ }).inputValue()).toBe('3')
+    await expect.poll(() => submit.locator('[data-row="goods"]').textContent()).toContain('共3件商品')
+
+    const remark = submit.getByRole('textbox', { name: '订单备注' })
+    await tabUntil(page, remark)
+    await page.keyboard.type('请周末送达')
+    expect(await remark.inputValue()).toBe('请周末送达')
+
+    const couponRow = submit.getByRole('button', { name: /^优惠券/ })
+    await tabUntil(page, couponRow)
+    await page.keyboard.press('Enter')
+    const chooser = dialog(page, '选择优惠券')
+    await chooser.waitFor()
+    expect((await focused(page)).inDialog).toBe('选择优惠券')
+    await tabUntil(page, chooser.getByRole('button', { name: /新人专享券/ }))
+    await page.keyboard.press('Enter')
+    await chooser.waitFor({ state: 'hidden' })
+    expect(await hasFocus(couponRow)).toBe(true)
+    await expect.poll(() => couponRow.textContent()).toMatch(/^优惠券-￥\d+\.\d\d$/)
+
+    const wxpay = submit.getByRole('radio', { name: '微信支付' })
+    await tabUntil(page, wxpay)
+    await page.keyboard.press(' ')
+    expect(await wxpay.getAttribute('aria-checked')).toBe('true')
+
+    const button = submit.getByRole('button', { name: '提交订单' })
+    await tabUntil(page, button)
+    await page.keyboard.press('Enter')
+    const paySheet = page.getByRole('dialog').filter({ hasText: '微信支付' }).filter({ hasText: '沙盒' })
+    await paySheet.waitFor()
+    expect(await hasFocus(paySheet)).toBe(true)
+    await page.keyboard.press('Escape')
+    await paySheet.waitFor({ state: 'hidden' })
+    await page.getByRole('dialog').filter({ hasText: '已取消支付' }).waitFor()
+  }, 60_000)
 })
