@@ -3,9 +3,19 @@
 // leaves every popup of the home page as a user expects (focus ring, trap, Escape, focus back).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, topPage, useApp, waitForRoute, type RunningServer } from './support'
+import type { Locator, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signInByPhone } from '../scripts/cs-staff.mjs'
+import {
+  api,
+  apiGet,
+  openSignedIn,
+  signIn,
+  topPage,
+  useApp,
+  waitForRoute,
+  type RunningServer,
+} from './support'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -71,13 +81,40 @@ const focused = (page: Page) =>
   })
 
 /** presses Tab until the focused control is named `name`; fails after `max` presses */
-async function tabTo(page: Page, name: string, max = 40) {
+async function tabTo(page: Page, name: string | RegExp, max = 40) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab')
-    if ((await focused(page)).name === name) return
+    const now = (await focused(page)).name
+    if (typeof name === 'string' ? now === name : name.test(now)) return
   }
   throw new Error(`Tab never reached ${name}`)
 }
+
+/** Tab `times` times from the focused control: focus stays in the dialog named `name`, ringed */
+async function staysIn(page: Page, name: string | RegExp, times = 12) {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab')
+    const now = await focused(page)
+    expect(now.inDialog, `Tab ${i + 1}: ${now.name}`).toMatch(name)
+    expect(now.ring, `a ring around ${now.name}`).toBe(true)
+  }
+}
+
+/** presses Tab until `target` has focus; fails after `max` presses */
+async function tabUntil(page: Page, target: Locator, max = 40) {
+  const seen: string[] = []
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab')
+    if (
+      await target.evaluate((el) => el === document.activeElement, null, { timeout: 1000 }).catch(() => false)
+    )
+      return
+    seen.push((await focused(page)).name)
+  }
+  throw new Error(`Tab never reached ${target}; it went through ${seen.join(' | ')}`)
+}
+
+const hasFocus = (target: Locator) => target.evaluate((el) => el.contains(document.activeElement))
 
 describe('accessibility', () => {
   // the server asks the demo user for rewarded ads, so the ad prompt and the sandbox video show too
@@ -251,16 +288,6 @@ describe('keyboard', () => {
     return page
   }
 
-  /** Tab `times` times from the focused control: focus stays in the dialog named `name` */
-  async function staysIn(page: Page, name: string | RegExp, times = 12) {
-    for (let i = 0; i < times; i++) {
-      await page.keyboard.press('Tab')
-      const now = await focused(page)
-      expect(now.inDialog, `Tab ${i + 1}: ${now.name}`).toMatch(name)
-      expect(now.ring, `a ring around ${now.name}`).toBe(true)
-    }
-  }
-
   it('the home page: every control shows a ring, the pad types, and each popup keeps and gives back focus', async () => {
     const page = await openHome()
     const home = topPage(page)
@@ -398,5 +425,376 @@ describe('keyboard', () => {
     await page.waitForTimeout(1500)
     expect(await turn()).toBe(first)
     expect(await page.locator('.gossip__taiji--turning').count()).toBe(0)
+  }, 60_000)
+})
+
+describe('the order pages', () => {
+  const STAFF = '13900000009'
+  const app = useApp({ STAFF_PHONES: STAFF })
+
+  interface Spec {
+    id: number
+    goodsId: number
+    stock: number
+    price: number
+  }
+  interface Placed {
+    id: number
+    orderNum: string
+  }
+  /** the orders the pages show, one in each state worth seeing */
+  interface Orders {
+    unpaid: Placed
+    refused: Placed
+    shipped: Placed
+    received: Placed & { goodsId: number }
+  }
+  let session: Awaited<ReturnType<typeof signIn>>
+  let orders: Orders
+  let buyNowGoods: number
+
+  /** two specs in stock from two goods, so that an order can hold two goods to rate */
+  async function twoSpecs(server: RunningServer): Promise<[Spec, Spec]> {
+    const found: Spec[] = []
+    const { list } = await api<{ list: { id: number }[] }>(server, '/app/goods/info/page', { size: 50 })
+    for (const g of list) {
+      const specs = await api<Spec[]>(server, '/app/goods/spec/list', { goodsId: g.id })
+      const spec = specs.find((s) => s.stock >= 20)
+      if (spec) found.push(spec)
+      if (found.length === 2) return [found[0], found[1]]
+    }
+    throw new Error('the seed has no two goods in stock')
+  }
+
+  /** places, pays, ships and rates orders through the API as the buyer, the sandbox and the staff do */
+  async function placeOrders(server: RunningServer, token: string): Promise<Orders> {
+    const staff = (await signInByPhone(server, STAFF)).token
+    const address = await api<{ id: number }>(
+      server,
+      '/app/user/address/add',
+      {
+        contact: '林安',
+        phone: '13800001111',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        address: '文三路 90 号',
+        isDefault: true,
+      },
+      token,
+    )
+    const [a, b] = await twoSpecs(server)
+    buyNowGoods = a.goodsId
+    const line = (s: Spec) => ({ goodsId: s.goodsId, spec: { id: s.id }, count: 1 })
+    const place = (specs: Spec[], couponId?: number) =>
+      api<Placed>(
+        server,
+        '/app/order/info/create',
+        { data: { addressId: address.id, couponId, goodsList: specs.map(line) } },
+        token,
+      )
+    const pay = async (o: Placed) => {
+      const { data } = await api<{ data: { prepayid: string } }>(
+        server,
+        '/app/order/pay/wxAppPay',
+        { orderId: o.id },
+        token,
+      )
+      await api(server, '/app/sandbox/pay/confirm', { prepayId: data.prepayid })
+    }
+    const staffDoes = (operation: string, body: Record<string, unknown>) =>
+      api(server, `/admin/order/${operation}`, body, staff)
+
+    const coupons = await api<{ list: { id: number; title: string }[] }>(
+      server,
+      '/app/market/coupon/user/page',
+      { size: 20 },
+      token,
+    )
+    const unpaid = await place([a], coupons.list.find((c) => c.title === '无门槛券')!.id)
+    const refused = await place([a])
+    await pay(refused)
+    await api(server, '/app/order/info/refund', { orderId: refused.id, reason: '商品质量问题' }, token)
+    await staffDoes('refundRefuse', { orderId: refused.id, reason: '商品已拆封，不支持退款' })
+    const shipped = await place([a])
+    const received = await place([a, b])
+    for (const o of [shipped, received]) {
+      await pay(o)
+      await staffDoes('ship', { orderId: o.id, company: '顺丰速运', num: `SF${o.id}0000` })
+    }
+    await apiGet(server, '/app/order/info/confirm', { orderId: received.id }, token)
+    return { unpaid, refused, shipped, received: { ...received, goodsId: b.goodsId } }
+  }
+
+  beforeAll(async () => {
+    session = await signIn(app.server)
+    orders = await placeOrders(app.server, session.token)
+  })
+
+  const card = (page: Page, o: Placed) => topPage(page).locator('.order-card').filter({ hasText: o.orderNum })
+
+  /** from the goods' detail page, "立即购买" with its first spec: the submit page with that line */
+  async function openSubmit(page: Page) {
+    await openSignedIn(page, app.server, session, `/pages/goods/detail?id=${buyNowGoods}`)
+    await waitForRoute(page, 'pages/goods/detail')
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    await topPage(page).locator('.goods-spec__entry:not(.is-sold-out)').first().click()
+    await topPage(page).locator('.goods-spec__footer').getByRole('button', { name: '立即购买' }).click()
+    await waitForRoute(page, 'pages/order/submit')
+    await topPage(page).locator('.address-item', { hasText: '文三路 90 号' }).waitFor()
+  }
+
+  it('axe finds no serious or critical violation on the order pages and their sheets', async () => {
+    const { page } = app
+    const closeWithEscape = (name: string | RegExp) => async () => {
+      await page.keyboard.press('Escape')
+      await dialog(page, name).waitFor({ state: 'hidden' })
+    }
+    const paySheet = () =>
+      page.getByRole('dialog').filter({ hasText: '微信支付' }).filter({ hasText: '沙盒' })
+
+    const states: [string, () => Promise<unknown>][] = [
+      ['submit', () => openSubmit(page)],
+      [
+        'submit, address picker',
+        async () => {
+          await topPage(page).locator('.address-select__card').click()
+          await dialog(page, '选择地址').locator('.address-select__row').first().waitFor()
+        },
+      ],
+      [
+        'submit, coupon chooser',
+        async () => {
+          await closeWithEscape('选择地址')()
+          await topPage(page).locator('[data-row="coupon"]').click()
+          await dialog(page, '选择优惠券').locator('.coupon-item').first().waitFor()
+        },
+      ],
+      [
+        'submit, the sandbox pay sheet',
+        async () => {
+          await closeWithEscape('选择优惠券')()
+          await topPage(page).getByRole('button', { name: '提交订单' }).click()
+          await paySheet().waitFor()
+        },
+      ],
+      [
+        'detail of a paid order',
+        async () => {
+          await paySheet().getByRole('button', { name: '确认支付' }).click()
+          await waitForRoute(page, 'pages/order/detail')
+          await topPage(page).locator('.order-detail__state[data-status="1"]').waitFor()
+        },
+      ],
+      [
+        'order list, orders of several states',
+        async () => {
+          await go(page, '/pages/order/list')()
+          await card(page, orders.received).waitFor()
+          await card(page, orders.unpaid).waitFor()
+        },
+      ],
+      [
+        'order list, cancel sheet',
+        async () => {
+          await card(page, orders.unpaid).getByRole('button', { name: '取消订单' }).click()
+          await dialog(page, '请选择取消订单原因（必选）').waitFor()
+        },
+      ],
+      [
+        'order list, pay sheet',
+        async () => {
+          await closeWithEscape('请选择取消订单原因（必选）')()
+          await card(page, orders.unpaid).getByRole('button', { name: '立即支付' }).click()
+          await dialog(page, '支付').waitFor()
+        },
+      ],
+      [
+        'order list, the receipt question',
+        async () => {
+          await closeWithEscape('支付')()
+          await card(page, orders.shipped).getByRole('button', { name: '确认收货' }).click()
+          await dialog(page, '确认已收到货').waitFor()
+        },
+      ],
+      [
+        'order list, comment chooser',
+        async () => {
+          await closeWithEscape('确认已收到货')()
+          await card(page, orders.received).getByRole('button', { name: '评价' }).click()
+          await dialog(page, '商品评价').locator('img').first().waitFor()
+        },
+      ],
+      [
+        'detail of an unpaid order with a discount',
+        async () => {
+          await closeWithEscape('商品评价')()
+          await go(page, `/pages/order/detail?id=${orders.unpaid.id}`)()
+          await topPage(page).locator('.order-detail__state[data-status="0"]').waitFor()
+          await topPage(page).locator('[data-row="discount"]').waitFor()
+        },
+      ],
+      [
+        'detail of a refused refund',
+        async () => {
+          await go(page, `/pages/order/detail?id=${orders.refused.id}`)()
+          await topPage(page).getByText('拒绝退款').first().waitFor()
+        },
+      ],
+      [
+        'refund form',
+        async () => {
+          await go(page, `/pages/order/refund?orderId=${orders.shipped.id}`)()
+          await topPage(page).locator('.cart-group__line').first().waitFor()
+        },
+      ],
+      [
+        'refund reason picker',
+        async () => {
+          await topPage(page)
+            .getByRole('button', { name: /^申请原因/ })
+            .click()
+          await dialog(page, '选择申请原因').getByText('商品质量问题').waitFor()
+        },
+      ],
+      [
+        'logistics with a trace',
+        async () => {
+          await closeWithEscape('选择申请原因')()
+          await go(page, `/pages/order/logistics?orderId=${orders.shipped.id}`)()
+          await topPage(page).locator('.logistics-trace .van-step').first().waitFor()
+        },
+      ],
+      [
+        'comment form',
+        async () => {
+          const { id, goodsId } = orders.received
+          await go(page, `/pages/order/comment?orderId=${id}&goodsId=${goodsId}`)()
+        },
+      ],
+      [
+        'coupons',
+        async () => {
+          await go(page, '/pages/market/coupon')()
+          await topPage(page).locator('.coupon-item').first().waitFor()
+        },
+      ],
+    ]
+
+    const found: Record<string, Violation[]> = {}
+    for (const [state, reach] of states) {
+      await reach()
+      await page.waitForTimeout(350)
+      const v = await violations(page)
+      if (v.length) found[state] = v
+    }
+    expect(found).toEqual({})
+  }, 180_000)
+
+  it('the order sheets take focus, keep it, close with Escape and give it back; the forms work by keyboard', async () => {
+    const { page } = app
+    await openSignedIn(page, app.server, session, '/pages/order/list?status=0')
+    const sheets: [string, Placed, string, string][] = [
+      ['0', orders.unpaid, '取消订单', '请选择取消订单原因（必选）'],
+      ['0', orders.unpaid, '立即支付', '支付'],
+      ['2', orders.shipped, '确认收货', '确认已收到货'],
+      ['3', orders.received, '评价', '商品评价'],
+    ]
+    for (const [status, order, label, name] of sheets) {
+      await go(page, `/pages/order/list?status=${status}`)()
+      const opener = card(page, order).getByRole('button', { name: label, exact: true })
+      await opener.waitFor()
+      await tabUntil(page, opener)
+      await page.keyboard.press('Enter')
+      await dialog(page, name).waitFor()
+      expect((await focused(page)).inDialog, label).toBe(name)
+      await staysIn(page, name, 4)
+      await page.keyboard.press('Escape')
+      await dialog(page, name).waitFor({ state: 'hidden' })
+      expect(await hasFocus(opener), `focus back on ${label}`).toBe(true)
+    }
+
+    // a cancel reason is chosen with Space, and then the sheet can be sent
+    await go(page, '/pages/order/list?status=0')()
+    const cancel = card(page, orders.unpaid).getByRole('button', { name: '取消订单' })
+    await tabUntil(page, cancel)
+    await page.keyboard.press('Enter')
+    const reasons = dialog(page, '请选择取消订单原因（必选）')
+    const reason = reasons.getByRole('radio', { name: '重复下单' })
+    await tabUntil(page, reason)
+    await page.keyboard.press(' ')
+    await expect.poll(() => reason.getAttribute('aria-checked')).toBe('true')
+    expect(await reasons.getByRole('button', { name: '提交' }).isEnabled()).toBe(true)
+    await page.keyboard.press('Escape')
+    await reasons.waitFor({ state: 'hidden' })
+
+    // the stars are one group of radios that the arrow keys move
+    const { id, goodsId } = orders.received
+    await go(page, `/pages/order/comment?orderId=${id}&goodsId=${goodsId}`)()
+    const stars = topPage(page).getByRole('radiogroup', { name: '评分' })
+    await tabUntil(page, stars.getByRole('radio', { name: '5星' }))
+    await page.keyboard.press('ArrowLeft')
+    expect(await stars.getByRole('radio', { name: '4星' }).isChecked()).toBe(true)
+    expect(await topPage(page).locator('.order-comment__verdict').textContent()).toBe('推荐！')
+
+    // the refund reason: Enter opens the picker, Enter picks a reason, "确认" takes it
+    await go(page, `/pages/order/refund?orderId=${orders.shipped.id}`)()
+    const field = topPage(page).getByRole('button', { name: '申请原因 请选择' })
+    await tabUntil(page, field)
+    await page.keyboard.press('Enter')
+    const picker = dialog(page, '选择申请原因')
+    await tabUntil(page, picker.getByRole('button', { name: '商品质量问题' }))
+    await page.keyboard.press('Enter')
+    await tabUntil(page, picker.getByRole('button', { name: '确认' }))
+    await page.keyboard.press('Enter')
+    await picker.waitFor({ state: 'hidden' })
+    const chosen = topPage(page).getByRole('button', { name: '申请原因 商品质量问题' })
+    expect(await hasFocus(chosen)).toBe(true)
+  }, 90_000)
+
+  it('the submit page: the stepper, the remark, the coupon row, the pay type and the submit button by keyboard', async () => {
+    const { page } = app
+    await openSubmit(page)
+    const submit = topPage(page)
+
+    const plus = submit.getByRole('button', { name: /^增加.+的数量$/ })
+    await tabUntil(page, plus)
+    expect((await focused(page)).ring).toBe(true)
+    await page.keyboard.press('Enter')
+    await page.keyboard.press(' ')
+    await expect.poll(() => submit.getByRole('spinbutton', { name: /的数量$/ }).inputValue()).toBe('3')
+    await expect.poll(() => submit.locator('[data-row="goods"]').textContent()).toContain('共3件商品')
+
+    const remark = submit.getByRole('textbox', { name: '订单备注' })
+    await tabUntil(page, remark)
+    await page.keyboard.type('请周末送达')
+    expect(await remark.inputValue()).toBe('请周末送达')
+
+    const couponRow = submit.getByRole('button', { name: /^优惠券/ })
+    await tabUntil(page, couponRow)
+    await page.keyboard.press('Enter')
+    const chooser = dialog(page, '选择优惠券')
+    await chooser.waitFor()
+    expect((await focused(page)).inDialog).toBe('选择优惠券')
+    await tabUntil(page, chooser.getByRole('button', { name: /新人专享券/ }))
+    await page.keyboard.press('Enter')
+    await chooser.waitFor({ state: 'hidden' })
+    expect(await hasFocus(couponRow)).toBe(true)
+    await expect.poll(() => couponRow.textContent()).toMatch(/^优惠券-￥\d+\.\d\d$/)
+
+    const wxpay = submit.getByRole('radio', { name: '微信支付' })
+    await tabUntil(page, wxpay)
+    await page.keyboard.press(' ')
+    expect(await wxpay.getAttribute('aria-checked')).toBe('true')
+
+    const button = submit.getByRole('button', { name: '提交订单' })
+    await tabUntil(page, button)
+    await page.keyboard.press('Enter')
+    const paySheet = page.getByRole('dialog').filter({ hasText: '微信支付' }).filter({ hasText: '沙盒' })
+    await paySheet.waitFor()
+    expect(await hasFocus(paySheet)).toBe(true)
+    await page.keyboard.press('Escape')
+    await paySheet.waitFor({ state: 'hidden' })
+    await page.getByRole('dialog').filter({ hasText: '已取消支付' }).waitFor()
   }, 60_000)
 })

@@ -206,9 +206,13 @@ describe('placing an order', () => {
 
     const expired = cards.filter({ hasText: '春节特惠券' })
     expect(await expired.locator('.coupon-item__ribbon').textContent()).toBe('已过期')
-    expect(await expired.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.4')
+    const opacity = (card: typeof cards, part: string) =>
+      card.locator(part).evaluate((el) => getComputedStyle(el).opacity)
+    expect(await opacity(expired, '.coupon-item__body')).toBe('0.4')
+    // the ribbon that says why stays readable
+    expect(await opacity(expired, '.coupon-item__ribbon')).toBe('1')
     const usable = cards.filter({ hasText: '无门槛券' })
-    expect(await usable.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    expect(await opacity(usable, '.coupon-item__body')).toBe('1')
     for (const used of list.filter((c) => c.useStatus === 1))
       expect(await cards.filter({ hasText: used.title }).locator('.coupon-item__ribbon').textContent()).toBe(
         '已使用',

@@ -211,7 +211,7 @@ describe('orders', () => {
       .toBe(`￥${placed.price.toFixed(2)}`)
     await form.getByRole('button', { name: '提交' }).click()
     await form.getByText('请选择申请原因').first().waitFor()
-    await form.getByRole('textbox', { name: '申请原因' }).click()
+    await form.getByRole('button', { name: /^申请原因/ }).click()
     await page.locator('.van-picker').getByText('商品质量问题').click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
     await form.getByRole('button', { name: '提交' }).click()

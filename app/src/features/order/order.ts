@@ -67,7 +67,7 @@ export const TONE_COLOR: Record<Tone, string> = {
   info: '#666',
   primary: 'var(--app-green)',
   success: 'var(--app-green)',
-  error: '#d1001f',
+  error: 'var(--app-red-text)',
   warning: '#b35900',
 }
 

@@ -59,7 +59,7 @@ describe('comment form', () => {
     [4, '推荐！'],
     [5, '强力推荐！'],
   ])('%i stars say %s', async (stars, verdict) => {
-    await view().findAll('.van-rate__item')[stars - 1].trigger('click')
+    await view().findAll('input[type="radio"]')[stars - 1].setValue()
     expect(view().find('.order-comment__verdict').text()).toBe(verdict)
   })
 
@@ -87,7 +87,7 @@ describe('comment form', () => {
     env.fake.media.nextChoice = [{ path: 'blob:fake/1', name: 'a.jpg' }]
     await press('添加图片')
     await view().find('textarea').setValue('包装仔细')
-    await view().findAll('.van-rate__item')[2].trigger('click')
+    await view().findAll('input[type="radio"]')[2].setValue()
     await submit()
     expect(toast()).toBe('图片上传中，请稍等')
     expect(submitted).toEqual([])

@@ -177,12 +177,12 @@ describe('cancelling from the list', () => {
     expect(sheet().text()).toContain('请选择取消订单原因（必选）')
     expect(
       sheet()
-        .findAll('.order-cancel__reason')
+        .findAll('[role="radio"]')
         .map((r) => r.text()),
     ).toEqual(['不想买了', '重复下单'])
     expect(submit(sheet).attributes('disabled')).toBeDefined()
 
-    await sheet().findAll('.order-cancel__reason')[1].trigger('click')
+    await sheet().findAll('[role="radio"]')[1].trigger('click')
     await submit(sheet).trigger('click')
     await settle(env)
     expect(sent).toEqual([{ orderId: 5, remark: '重复下单' }])
@@ -198,7 +198,7 @@ describe('cancelling from the list', () => {
       throw new Error('订单状态已变化')
     }
     const sheet = await openCancel()
-    await sheet().findAll('.order-cancel__reason')[0].trigger('click')
+    await sheet().findAll('[role="radio"]')[0].trigger('click')
     await submit(sheet).trigger('click')
     await settle(env)
     await vi.advanceTimersByTimeAsync(100)

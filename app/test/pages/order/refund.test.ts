@@ -84,7 +84,7 @@ describe('refund application', () => {
   it('sends the chosen reason, tells the user and goes back when the notice is closed', async () => {
     await openRefund(orderRecord(3))
     await choose('商品质量问题')
-    expect((view().find('.refund-reason input').element as HTMLInputElement).value).toBe('商品质量问题')
+    expect(view().find('.refund-reason').text()).toBe('商品质量问题')
     await submit()
     expect(applied).toEqual([{ orderId: 3, reason: '商品质量问题' }])
     await dialogShown(env.host)
