@@ -14,6 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    setupFiles: ['test/setup/modal-tools.ts'],
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     restoreMocks: true,
   },

@@ -18,7 +18,8 @@ export function loadModalTools(): Promise<Tools> {
   return loading
 }
 
-if (typeof window !== 'undefined') {
+/** loads the trap's code once the page has loaded and the browser is idle */
+export function prefetchModalTools(): void {
   const idle = () =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(() => void loadModalTools())

@@ -3,6 +3,7 @@
 // back and forward buttons move through the app's pages.
 import type { PageFramework } from './types'
 import { frameworkOf } from './framework'
+import { prefetchModalTools } from './modal'
 import { createPageStack, type StackChange } from './stack'
 import { closeStartScreen } from './start-screen'
 
@@ -29,6 +30,7 @@ function hashUrl(): string {
 }
 
 export function createWebPageFramework(): PageFramework {
+  prefetchModalTools()
   const stack = createPageStack({ autoMount: false })
   let origin: symbol | undefined
   const { framework, openUrl } = frameworkOf(stack, {

@@ -1,6 +1,6 @@
 // The modal layer on a small document: a page with an opener, a popup with two buttons, a second popup.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { holdModal as hold, loadModalTools } from '@/platform/page/modal'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { holdModal as hold } from '@/platform/page/modal'
 
 /** every layer a test takes, released after it as the app always does */
 const held: ReturnType<typeof hold>[] = []
@@ -33,9 +33,6 @@ afterEach(() => {
 })
 
 describe('modal layer', () => {
-  // as in the app once the page has loaded and the browser was idle
-  beforeAll(() => loadModalTools())
-
   it('takes focus in, hides the page from assistive technology, and gives both back', () => {
     const hold = holdModal($('sheet'))
     expect(document.activeElement).toBe($('first'))

@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { loadModalTools } from '@/platform/page/modal'
 import { PAY_CANCEL } from '@/platform/wechat/types'
 import { createWebWeChat } from '@/platform/wechat/web'
 import { createFakeHttp } from '@/platform/http/fake'
@@ -13,8 +12,8 @@ describe('sandbox WeChat of the web edition', () => {
       (b) => b.textContent === name,
     )!
 
-  // the sandbox's screens and the focus trap as the app has them once they were first used
-  beforeAll(() => Promise.all([loadModalTools(), import('@/platform/wechat/sandbox-ui')]))
+  // the sandbox's screens as the app has them once they were first used
+  beforeAll(() => import('@/platform/wechat/sandbox-ui'))
   beforeEach(() => (document.body.innerHTML = ''))
 
   const AUTHORISATION = { authResult: { code: 'ticket-1' }, sandbox: true }
