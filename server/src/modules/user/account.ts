@@ -1,6 +1,8 @@
 import type { AdState, Profile } from '@pellune/contract'
 import { AppError } from '../../http/errors.js'
-import type { NewUser, User } from '../../db/schema.js'
+import type { Kysely } from 'kysely'
+import { prepared } from '../../db/prepared.js'
+import type { Database, NewUser, User } from '../../db/schema.js'
 import type { Services } from '../../services.js'
 import { formatDateTime, formatDay } from '../../time.js'
 
@@ -69,13 +71,25 @@ export async function findOrCreateUser(
 
 /** today's rewarded-ad state: views still owed, and 1 once the day's views are done */
 /** the user's rewarded-ad views of today that count: those a reward ticket proved */
-const adViewsToday = (services: Services, userId: number) =>
-  services.db
+const adViewsOn = (db: Kysely<Database>, userId: number, day: string) =>
+  db
     .selectFrom('ad_info')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('userId', '=', userId)
-    .where('day', '=', formatDay(services.now()))
+    .where('day', '=', day)
     .where('rewardedAt', 'is not', null)
+
+const adViewsToday = (services: Services, userId: number) =>
+  adViewsOn(services.db, userId, formatDay(services.now()))
+
+/** the account and the day's ad views in one round trip; asked for on every start of the app */
+const profileRow = prepared((db, { userId, day }: { userId: number; day: string }) =>
+  db
+    .selectFrom('app_user')
+    .selectAll()
+    .select(adViewsOn(db, userId, day).as('adViews'))
+    .where('id', '=', userId),
+)
 
 /** today's rewarded-ad state: views still owed, and 1 once the day's views are done */
 function adNumbers(services: Services, viewed: number): AdState {
@@ -100,13 +114,7 @@ export async function loadUser(services: Services, userId: number): Promise<User
 
 /** the profile record; sign-in secrets and WeChat ids stay on the server */
 export async function profile(services: Services, userId: number): Promise<Profile> {
-  // the account and today's ad views in one round trip
-  const user = await services.db
-    .selectFrom('app_user')
-    .selectAll()
-    .select(adViewsToday(services, userId).as('adViews'))
-    .where('id', '=', userId)
-    .executeTakeFirst()
+  const [user] = await profileRow(services.db, { userId, day: formatDay(services.now()) })
   if (!user) throw new AppError('用户不存在')
   const { adNumber, adViewing } = adNumbers(services, Number(user.adViews))
   return {
