@@ -1,12 +1,13 @@
 import type { Kysely, OrderByDirection, SelectQueryBuilder, Updateable } from 'kysely'
 import type { OperationContract } from '@pellune/contract'
 import type { z } from 'zod'
+import { prepared, type Prepared } from '../db/prepared.js'
 import type { Database } from '../db/schema.js'
 import type { Services } from '../services.js'
 import { formatDateTime } from '../time.js'
 import { AppError } from './errors.js'
 import { ordered, type Orders, type Sorting } from './ordering.js'
-import { paginate } from './paging.js'
+import { pageOf, pageRows, pageTotal } from './paging.js'
 import type { Implementation, Implementations } from './route.js'
 
 /** tables whose rows belong to one user through `userId` */
@@ -70,25 +71,56 @@ type Sortable = { orderBy(column: string, direction: OrderByDirection): Sortable
  * adds, clears or widens can reach another user's rows.
  */
 function selectOwned<N extends RowOperations, TB extends OwnedTable, O>(
-  services: Services,
+  db: Kysely<Database>,
   def: OwnedRows<N, TB, O>,
   userId: number,
   input: InputOf<N['list']> | InputOf<N['page']>,
   id?: number,
 ): SelectQueryBuilder<Database, TB, O> {
-  let own = (services.db as unknown as OwnedDb)
+  let own = (db as unknown as OwnedDb)
     .selectFrom(def.table as OwnedTable)
     .selectAll()
     .where('userId', '=', userId)
   if (id !== undefined) own = own.where('id', '=', id)
   // under the table's own name, so the definition's column names read as they do on the table
-  const rows = services.db.selectFrom(own.as(def.table)) as unknown as SelectQueryBuilder<
-    Database,
-    TB,
-    object
-  >
+  const rows = db.selectFrom(own.as(def.table)) as unknown as SelectQueryBuilder<Database, TB, object>
   const sorted = ordered(def.query(rows, input) as unknown as Sortable, def.orders, input as Sorting)
   return sorted as unknown as SelectQueryBuilder<Database, TB, O>
+}
+
+/** the choices of a page's input kept compiled; past these the oldest goes (keywords vary without end) */
+const PAGE_CHOICES = 64
+
+interface PageQueries<O> {
+  rows: Prepared<{ userId: number; limit: number; offset: number }, O>
+  total: Prepared<{ userId: number }, { total: number }>
+}
+
+/**
+ * The page's rows and count for an input, compiled once for each choice of the input besides the page itself
+ * (keyword, order): a page asked for again only binds the user and the page. The queries are the ones
+ * selectOwned builds, the user bound where it puts the owner filter; the definition's query sees the choice
+ * only, so nothing of a page's number can reach the SQL kept for the next.
+ */
+function pageQueriesOf<N extends RowOperations, TB extends OwnedTable, O>(def: OwnedRows<N, TB, O>) {
+  const kept = new Map<string, PageQueries<O>>()
+  return (input: { page: number; size: number }): PageQueries<O> => {
+    const { page: _page, size: _size, ...choice } = input
+    const key = JSON.stringify(choice)
+    let queries = kept.get(key)
+    if (queries) return queries
+    const chosen = (db: Kysely<Database>, userId: number) =>
+      selectOwned(db, def, userId, choice as InputOf<N['page']>)
+    queries = {
+      rows: prepared((db, v: { userId: number; limit: number; offset: number }) =>
+        pageRows(chosen(db, v.userId), v.limit, v.offset),
+      ),
+      total: prepared((db, v: { userId: number }) => pageTotal(chosen(db, v.userId))),
+    }
+    if (kept.size >= PAGE_CHOICES) kept.delete(kept.keys().next().value!)
+    kept.set(key, queries)
+    return queries
+  }
 }
 
 const presenter = <N extends RowOperations, O>(def: { present?: (row: O) => RowOf<N> }) =>
@@ -101,7 +133,7 @@ export async function ownedRow<N extends RowOperations, TB extends OwnedTable, O
   userId: number,
   id: number,
 ): Promise<RowOf<N> | undefined> {
-  const row = await selectOwned(services, def, userId, {} as InputOf<N['page']>, id).executeTakeFirst()
+  const row = await selectOwned(services.db, def, userId, {} as InputOf<N['page']>, id).executeTakeFirst()
   return row === undefined ? undefined : presenter(def as AnyOwnedRows<N, TB, O>)(row as O)
 }
 
@@ -153,16 +185,26 @@ export function ownedRows<N extends RowOperations, TB extends OwnedTable, O>(
   const list: Any = {
     handler: async ({ input, user, services }) =>
       (
-        await selectOwned(services, def, user.id, input as InputOf<N['list']>)
+        await selectOwned(services.db, def, user.id, input as InputOf<N['list']>)
           .limit(def.listLimit)
           .execute()
       ).map((row) => present(row as O)),
   }
+  const pageQueries = pageQueriesOf(def)
   const page: Any = {
     handler: async ({ input, user, services }) => {
       const paged = input as InputOf<N['page']> & { page: number; size: number }
-      const answer = await paginate(selectOwned(services, def, user.id, paged), paged)
-      return { ...answer, list: answer.list.map((row) => present(row as O)) }
+      const queries = pageQueries(paged)
+      const userId = user.id
+      const [list, [counted]] = await Promise.all([
+        queries.rows(services.db, { userId, limit: paged.size, offset: (paged.page - 1) * paged.size }),
+        queries.total(services.db, { userId }),
+      ])
+      return pageOf(
+        list.map((row) => present(row)),
+        paged,
+        counted,
+      )
     },
   }
   const update: Any = {
