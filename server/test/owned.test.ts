@@ -90,6 +90,27 @@ describe.each(definitions)('a definition that %s', (_case, def) => {
     expect([idsOf(page.list), page.pagination.total]).toEqual([rows.b.slice(0, 2), 3])
   })
 
+  it('pages with its compiled queries kept bind each caller and page anew', async () => {
+    // one set of operations, as a route keeps it: the second and later calls reuse what the first compiled
+    const page = ownedRows(def).page
+    const call = async (userId: number, body: object) => {
+      const user = { id: userId, sessionId: 'test' }
+      const input = parseInput(ops.page.input, body)
+      const answer = (await page.handler({ input, user, services } as HandlerArgs<never, typeof user>)) as {
+        list: unknown
+        pagination: { page: number; total: number }
+      }
+      return [idsOf(answer.list), answer.pagination.page, answer.pagination.total]
+    }
+    expect(await call(users.a, { page: 1, size: 2 })).toEqual([rows.a.slice(0, 2), 1, 3])
+    expect(await call(users.b, { page: 1, size: 2 })).toEqual([rows.b.slice(0, 2), 1, 3])
+    expect(await call(users.b, { page: 2, size: 2 })).toEqual([rows.b.slice(2), 2, 3])
+    // another choice of the input is compiled on its own (these definitions filter on no keyword)
+    expect(await call(users.a, { page: 1, size: 3, keyWord: '34' })).toEqual([rows.a, 1, 3])
+    expect(await call(users.b, { page: 1, size: 3, keyWord: '34' })).toEqual([rows.b, 1, 3])
+    expect(await call(users.a, { page: 1, size: 3 })).toEqual([rows.a, 1, 3])
+  })
+
   it("refuses another user's id on info and update, and passes it over on delete", async () => {
     const theirs = rows.b[0]!
     await expect(run(def, 'info', users.a, { id: theirs })).rejects.toThrow('不存在')
