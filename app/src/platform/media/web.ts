@@ -1,19 +1,6 @@
 import type { ImageResizeOptions, Media } from './types'
 import type { TransportError } from '../http/types'
-import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import { chosenFile, releaseObjectUrl } from './object-urls'
-
-async function loadImagePreview() {
-  const [{ showImagePreview }, { iconUrl }, { clearIcon }] = await Promise.all([
-    import('vant/es/image-preview'),
-    import('@/components/icon/icon-url'),
-    import('@/components/icon/shapes/general'),
-    import('vant/es/image-preview/style/index'),
-  ])
-  // the close button in the grey of Vant's own
-  const closeIcon = iconUrl(clearIcon, '#c8c9cc')
-  return (options: ImagePreviewOptions) => showImagePreview({ ...options, closeable: true, closeIcon })
-}
 
 // the canvas work loads with its first use, which comes after the files are chosen: the file dialog itself
 // opens synchronously, within the tap (browsers drop one opened after an await)
@@ -69,8 +56,8 @@ export function createWebMedia(): Media {
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       // the viewer and its styles load on first use, so they stay out of the entry page
-      loadImagePreview()
-        .then((show) => show({ images: urls, startPosition: start }))
+      import('./image-preview')
+        .then(({ showPictures }) => showPictures({ images: urls, startPosition: start }))
         .catch((e) => console.error('[media] image preview', e))
     },
     resizeImage,
