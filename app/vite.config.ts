@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { compression } from 'vite-plugin-compression2'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { layoutUnits } from './build/layout-units'
+import { preloadOnlyMissing } from './build/preload-deps'
+import { pageFrameChunk } from './build/page-frame-chunk'
 import { vantIconsWithoutFont } from './build/vant-icon-css'
 import { offlineEdition } from './pwa.config.js'
 
@@ -18,6 +20,9 @@ const VANT_BASE = {
   test: /node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|style|icon|loading|badge|config-provider|field|cell)[\\/]|@vant[\\/]use[\\/])/,
 }
 
+/** the home page's shared code beside it in one chunk */
+const pageFrame = pageFrameChunk('src/pages/index/index.vue')
+
 const serverUrl = process.env.VITE_DEV_SERVER ?? 'http://localhost:8080'
 
 export default defineConfig({
@@ -29,6 +34,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconsWithoutFont(),
     offlineEdition(),
+    preloadOnlyMissing(),
+    pageFrame.plugin,
     // a .br and a .gz beside every text file of the build (public files too): the server sends the one the
     // browser accepts and never compresses them per request; the manifest is for our benchmark only
     compression({
@@ -49,7 +56,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [VANT_BASE] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [VANT_BASE, pageFrame.group] } } },
   },
   // `vite` in development talks to the local server for the API, uploads and the chat socket
   server: {

@@ -1,3 +1,5 @@
+import type { ChosenFile } from './types'
+
 // Object URLs forget the name of their file; the chooser notes it here so that uploads carry it.
 const names = new Map<string, string>()
 
@@ -16,3 +18,11 @@ export function releaseObjectUrl(url: string): void {
 export function fileNameOf(url: string, fallback: string): string {
   return names.get(url) ?? (url.split('/').pop() || fallback)
 }
+
+/** a chosen file as the pages see it: an object URL for it, its name, size and type */
+export const chosenFile = (file: File): ChosenFile => ({
+  path: objectUrlFor(file),
+  name: file.name,
+  size: file.size,
+  type: file.type,
+})

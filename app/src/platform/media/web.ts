@@ -1,29 +1,14 @@
-import type { ChosenFile, ImageResizeOptions, Media } from './types'
+import type { ImageResizeOptions, Media } from './types'
 import type { TransportError } from '../http/types'
-import type { ImagePreviewOptions } from 'vant/es/image-preview'
-import { fileNameOf, objectUrlFor, releaseObjectUrl } from './object-urls'
+import { chosenFile, releaseObjectUrl } from './object-urls'
 
-async function loadImagePreview() {
-  const [{ showImagePreview }, { iconUrl }, { clearIcon }] = await Promise.all([
-    import('vant/es/image-preview'),
-    import('@/components/icon/icon-url'),
-    import('@/components/icon/shapes/general'),
-    import('vant/es/image-preview/style/index'),
-  ])
-  // the close button in the grey of Vant's own
-  const closeIcon = iconUrl(clearIcon, '#c8c9cc')
-  return (options: ImagePreviewOptions) => showImagePreview({ ...options, closeable: true, closeIcon })
-}
+// the canvas work loads with its first use, which comes after the files are chosen: the file dialog itself
+// opens synchronously, within the tap (browsers drop one opened after an await)
+const resizeImage = async (path: string, o: ImageResizeOptions) =>
+  (await import('./resize')).resizeImage(path, o)
 
 /** the longer side of a picture taken with sizeType "compressed" */
 const COMPRESSED_MAX_SIDE = 1600
-
-const fileRecord = (file: File): ChosenFile => ({
-  path: objectUrlFor(file),
-  name: file.name,
-  size: file.size,
-  type: file.type,
-})
 
 function pickFiles(o: { multiple: boolean; camera: boolean }): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -49,34 +34,13 @@ function pickFiles(o: { multiple: boolean; camera: boolean }): Promise<File[]> {
   })
 }
 
-async function resizeImage(path: string, o: ImageResizeOptions): Promise<ChosenFile> {
-  const blob = await (await fetch(path)).blob()
-  // from-image applies the EXIF orientation, so phone photos come out upright
-  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' })
-  const scale = Math.min(1, o.maxSide / Math.max(bitmap.width, bitmap.height))
-  const canvas = document.createElement('canvas')
-  canvas.width = Math.round(bitmap.width * scale)
-  canvas.height = Math.round(bitmap.height * scale)
-  const ctx = canvas.getContext('2d')
-  if (!ctx) throw { errMsg: 'resizeImage:fail no canvas' } satisfies TransportError
-  // JPEG has no transparency: clear parts of a PNG become white, not black
-  ctx.fillStyle = '#fff'
-  ctx.fillRect(0, 0, canvas.width, canvas.height)
-  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-  bitmap.close()
-  const out = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', o.quality ?? 0.85))
-  if (!out) throw { errMsg: 'resizeImage:fail encode' } satisfies TransportError
-  const name = fileNameOf(path, 'image').replace(/\.[^.]*$/, '') + '.jpg'
-  return fileRecord(new File([out], name, { type: 'image/jpeg' }))
-}
-
 export function createWebMedia(): Media {
   return {
     async chooseImage(o = {}) {
       const count = o.count ?? 9
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
       const files = (await pickFiles({ multiple: count > 1, camera })).slice(0, count)
-      const chosen = files.map(fileRecord)
+      const chosen = files.map(chosenFile)
       const compress = o.sizeType?.length === 1 && o.sizeType[0] === 'compressed'
       if (!compress) return chosen
       return Promise.all(
@@ -92,8 +56,8 @@ export function createWebMedia(): Media {
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       // the viewer and its styles load on first use, so they stay out of the entry page
-      loadImagePreview()
-        .then((show) => show({ images: urls, startPosition: start }))
+      import('./image-preview')
+        .then(({ showPictures }) => showPictures({ images: urls, startPosition: start }))
         .catch((e) => console.error('[media] image preview', e))
     },
     resizeImage,

@@ -19,3 +19,34 @@ describe('web image preview', () => {
     expect(close?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
   })
 })
+
+describe('web file picker', () => {
+  /** chooses `files` in the dialog that chooseImage opened */
+  function choose(files: File[]) {
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+    Object.defineProperty(input, 'files', { value: files })
+    input.dispatchEvent(new Event('change'))
+  }
+
+  it('opens the file dialog within the call, before any await: a browser drops one opened later', () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    void createWebMedia()
+      .chooseImage({ sizeType: ['compressed'] })
+      .catch(() => {})
+    expect(click).toHaveBeenCalledTimes(1)
+    choose([])
+    click.mockRestore()
+  })
+
+  it('sends a picture it cannot shrink as it was chosen', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const photo = new File(['not a picture'], 'photo.heic', { type: 'image/heic' })
+    const chosen = createWebMedia().chooseImage({ sizeType: ['compressed'] })
+    choose([photo])
+    // jsdom decodes no picture: the resizer, loaded now, fails
+    await expect(chosen).resolves.toEqual([
+      { path: expect.stringMatching(/^blob:/), name: 'photo.heic', size: photo.size, type: 'image/heic' },
+    ])
+    click.mockRestore()
+  })
+})
