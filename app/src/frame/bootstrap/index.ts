@@ -65,7 +65,8 @@ export async function bootstrap(): Promise<Launched> {
   const launched = launch()
   whenFirstPageOpens(() => {
     show()
-    prefetchDialogs()
+    // not before the first page has loaded: the dialogs would compete with its own requests
+    void platform.system.settled().then(prefetchDialogs)
   })
   return { launched }
 }

@@ -3,6 +3,7 @@
 // after a digit or after a pause starts exactly where it should, whatever the delay of events and timers.
 // The graph plays through a MediaStream into an <audio> element, because Chrome shows lock-screen
 // controls only for a playing media element.
+import { pageSettled } from '../events/page-settled'
 import type { AudioCue, AudioEvent, AudioEventDetail, AudioMetadata, BackgroundAudio } from './types'
 import type { EventHandler } from '../events/types'
 import { createEventBus } from '../events/bus'
@@ -28,26 +29,6 @@ interface Voice {
 type Tags = Pick<Placement, 'tag' | 'marks'>
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown', 'click'] as const
-/** the longest a preload waits for an idle moment after the page's load */
-const IDLE_WAIT_MS = 2000
-
-/** once the page has loaded and the browser has a moment to spare: preloads never compete with the first page */
-function pageSettled(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((done) => window.addEventListener('load', () => done(), { once: true }))
-  return loaded.then(
-    () =>
-      new Promise<void>((done) => {
-        // Safari has no idle callbacks
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
-        else setTimeout(done, 0)
-      }),
-  )
-}
-
 export function createWebAudio(): BackgroundAudio {
   const events = createEventBus()
   const emit = (event: AudioEvent, detail: AudioEventDetail = {}) => events.emit(event, detail)

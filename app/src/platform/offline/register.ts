@@ -5,16 +5,11 @@
 // worker that already holds the app. Only a production build has one; a browser without service workers (or a
 // page that is not a secure context) simply runs online.
 
+import { pageSettled } from '../events/page-settled'
+
 const WORKER = '/sw.js'
 /** after the load event: the first page's own requests have had their time */
 const AFTER_LOAD_MS = 3000
-/** the longest wait for an idle moment after that */
-const IDLE_TIMEOUT_MS = 2000
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-  else run()
-}
 
 export function registerOfflineWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
@@ -22,7 +17,5 @@ export function registerOfflineWorker(): void {
     navigator.serviceWorker
       .register(WORKER, { scope: '/' })
       .catch((e) => console.warn('[offline] service worker', e))
-  const later = () => window.setTimeout(() => whenIdle(register), AFTER_LOAD_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  void pageSettled(AFTER_LOAD_MS).then(register)
 }

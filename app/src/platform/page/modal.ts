@@ -7,6 +7,7 @@
 // asked for before that; from then on layers are taken at once. A layer asked for before the code is there
 // is remembered at once (its opener, its place on the stack) and traps focus when the code arrives.
 import type { FocusTrap } from 'focus-trap'
+import { pageSettled } from '../events/page-settled'
 
 type Tools = typeof import('./modal-tools')
 let tools: Tools | undefined
@@ -20,12 +21,9 @@ export function loadModalTools(): Promise<Tools> {
 
 /** loads the trap's code once the page has loaded and the browser is idle */
 export function prefetchModalTools(): void {
-  const idle = () =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(() => void loadModalTools())
-      : window.setTimeout(() => void loadModalTools(), 1000)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  pageSettled()
+    .then(loadModalTools)
+    .catch((e: unknown) => console.error('[modal] focus trap', e))
 }
 
 export interface ModalOptions {

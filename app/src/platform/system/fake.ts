@@ -53,6 +53,7 @@ export function createFakeSystem(): FakeSystem {
     },
     onShow: shows.add,
     onHide: hides.add,
+    settled: () => Promise.resolve(),
     show: () => shows.fire(),
     hide: () => hides.fire(),
   }

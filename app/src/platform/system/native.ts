@@ -48,6 +48,7 @@ export async function createNativeSystem(): Promise<System> {
     },
     reducedMotion: web.reducedMotion,
     onReducedMotionChange: web.onReducedMotionChange,
+    settled: web.settled,
     onShow: shows.add,
     onHide: hides.add,
   }

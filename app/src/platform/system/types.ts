@@ -20,4 +20,6 @@ export interface System {
   onReducedMotionChange(handler: (reduced: boolean) => void): () => void
   onShow(handler: () => void): () => void
   onHide(handler: () => void): () => void
+  /** resolves once the first page has loaded and the device has an idle moment: for work that can wait */
+  settled(): Promise<void>
 }

@@ -1,3 +1,4 @@
+import { pageSettled } from '../events/page-settled'
 import { config } from '@/config'
 import type { System } from './types'
 import type { TransportError } from '../http/types'
@@ -72,6 +73,7 @@ export function createWebSystem(): System {
       return link
     },
     reducedMotion: () => window.matchMedia(REDUCED_MOTION).matches,
+    settled: () => pageSettled(),
     onReducedMotionChange(handler) {
       const query = window.matchMedia(REDUCED_MOTION)
       const listener = (e: MediaQueryListEvent) => handler(e.matches)
