@@ -56,7 +56,26 @@ function hideBelowTop() {
     l.reveal()
     l.reveal = undefined
   }
-  if (top && !top.reveal) top.reveal = hideOthers(top.container)
+  if (top && !top.reveal) top.reveal = hideBehind(hideOthers, top.container)
+}
+
+const CONTROLS = 'button, a[href], [role="button"], label'
+
+/**
+ * Hides everything but `container`. The library keeps live regions heard, and with them their ancestors, hiding
+ * only the rest of each ancestor: a control holding one (a button with a loading spinner) would stay with its text
+ * hidden, a control without a name. Such controls are hidden whole.
+ */
+function hideBehind(hideOthers: Tools['hideOthers'], container: HTMLElement): () => void {
+  const reveal = hideOthers(container)
+  const controls = [...container.ownerDocument.querySelectorAll('[aria-live]')]
+    .map((live) => live.parentElement?.closest<HTMLElement>(CONTROLS))
+    .filter((c): c is HTMLElement => !!c && !container.contains(c) && !c.hasAttribute('aria-hidden'))
+  for (const c of controls) c.setAttribute('aria-hidden', 'true')
+  return () => {
+    for (const c of controls) c.removeAttribute('aria-hidden')
+    reveal()
+  }
 }
 
 const isFocusable = (el: HTMLElement) =>

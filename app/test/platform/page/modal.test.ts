@@ -92,6 +92,15 @@ describe('modal layer', () => {
     expect([$('page'), $('picker')].map((e) => e.getAttribute('aria-hidden'))).toEqual([null, null])
   })
 
+  it('hides a control behind the layer whole when it holds a live region, so it is not left without its text', () => {
+    $('other').innerHTML = '<span aria-live="polite" class="spinner"></span><span>提交订单</span>'
+    const hold = holdModal($('sheet'))
+    expect($('other').getAttribute('aria-hidden')).toBe('true')
+    hold.release()
+    expect($('other').hasAttribute('aria-hidden')).toBe(false)
+    expect($('other').querySelector('[aria-hidden]')).toBeNull()
+  })
+
   it('focuses the box itself when it holds no control', () => {
     $('sheet').innerHTML = '<p>暂无播放记录</p>'
     holdModal($('sheet'))
