@@ -9,7 +9,10 @@ import { signInByPhone } from '../scripts/cs-staff.mjs'
 import {
   api,
   apiGet,
+  go,
   openSignedIn,
+  plainPageSteps,
+  seedHistory,
   signIn,
   topPage,
   useApp,
@@ -48,18 +51,8 @@ async function violations(page: Page): Promise<Violation[]> {
   })
 }
 
-const go = (page: Page, route: string) => async () => {
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  await waitForRoute(page, route.slice(1).split('?')[0])
-}
-
 /** the dialog on screen with that name */
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
-
-async function seedHistory(server: RunningServer, token: string) {
-  for (const elephantNumber of ['12·3', '5··6.'])
-    await api(server, '/app/broadcast/record/add', { elephantNumber }, token)
-}
 
 /** the accessible name of the focused element and whether a focus ring is drawn around it */
 const focused = (page: Page) =>
@@ -218,26 +211,7 @@ describe('accessibility', () => {
       ['recipe', go(page, '/pages/index/recipeInfo?id=' + recipe.id)],
       ['recipe search', go(page, '/pages/index/recipeSearch')],
       ['play history', go(page, '/pages/index/recordList')],
-      ['note', go(page, '/pages/index/edit?id=1&elephantNumber=12·3')],
-      ['download', go(page, '/pages/index/download')],
-      ['document', go(page, '/pages/user/doc?key=userAgreement&title=用户协议')],
-      ['shop', go(page, '/pages/index/goods')],
-      ['category', go(page, '/pages/index/category')],
-      ['goods search', go(page, '/pages/goods/search')],
-      ['goods list', go(page, '/pages/goods/list')],
-      ['goods detail', go(page, '/pages/goods/detail?id=1')],
-      ['goods comments', go(page, '/pages/goods/comment?id=1')],
-      ['cart', go(page, '/pages/index/shopping-cart')],
-      ['account', go(page, '/pages/index/my')],
-      ['settings', go(page, '/pages/user/set')],
-      ['nickname', go(page, '/pages/user/edit')],
-      ['addresses', go(page, '/pages/user/address-list')],
-      ['address form', go(page, '/pages/user/address-edit')],
-      ['chat', go(page, '/pages/cs/chat')],
-      ['feedback form', go(page, '/pages/feedback/submit')],
-      ['feedback list', go(page, '/pages/feedback/list')],
-      ['complaint form', go(page, '/pages/complain/submit')],
-      ['complaint list', go(page, '/pages/complain/list')],
+      ...plainPageSteps(page),
       [
         'login',
         async () => {

@@ -3,7 +3,17 @@
 // point still lands on the control (padding and pseudo-elements count, a neighbour on top does not).
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { api, openSignedIn, signIn, topPage, useApp, waitForRoute, type RunningServer } from './support'
+import {
+  api,
+  go,
+  openSignedIn,
+  plainPageSteps,
+  seedHistory,
+  signIn,
+  topPage,
+  useApp,
+  waitForRoute,
+} from './support'
 
 const MIN = 44
 
@@ -81,16 +91,6 @@ async function walk(states: State[], page: Page) {
 /** the popup open now */
 const POPUP = '.van-popup:not([style*="display: none"])'
 
-async function seedHistory(server: RunningServer, token: string) {
-  for (const elephantNumber of ['12·3', '5··6.'])
-    await api(server, '/app/broadcast/record/add', { elephantNumber }, token)
-}
-
-const go = (page: Page, route: string) => async () => {
-  await page.evaluate((r) => (location.hash = '#' + r), route)
-  await waitForRoute(page, route.slice(1).split('?')[0])
-}
-
 describe('touch targets at 390 x 844', () => {
   const app = useApp({ AD_DAILY_VIEWS: '0' })
 
@@ -148,26 +148,7 @@ describe('touch targets at 390 x 844', () => {
             await shown().locator('.record-card').first().waitFor()
           },
         ],
-        ['note', go(page, '/pages/index/edit?id=1&elephantNumber=12·3')],
-        ['download', go(page, '/pages/index/download')],
-        ['document', go(page, '/pages/user/doc?key=userAgreement&title=用户协议')],
-        ['shop', go(page, '/pages/index/goods')],
-        ['category', go(page, '/pages/index/category')],
-        ['goods search', go(page, '/pages/goods/search')],
-        ['goods list', go(page, '/pages/goods/list')],
-        ['goods detail', go(page, '/pages/goods/detail?id=1')],
-        ['goods comments', go(page, '/pages/goods/comment?id=1')],
-        ['cart', go(page, '/pages/index/shopping-cart')],
-        ['account', go(page, '/pages/index/my')],
-        ['settings', go(page, '/pages/user/set')],
-        ['nickname', go(page, '/pages/user/edit')],
-        ['addresses', go(page, '/pages/user/address-list')],
-        ['address form', go(page, '/pages/user/address-edit')],
-        ['chat', go(page, '/pages/cs/chat')],
-        ['feedback form', go(page, '/pages/feedback/submit')],
-        ['feedback list', go(page, '/pages/feedback/list')],
-        ['complaint form', go(page, '/pages/complain/submit')],
-        ['complaint list', go(page, '/pages/complain/list')],
+        ...plainPageSteps(page),
         [
           'login',
           async () => {
